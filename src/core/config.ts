@@ -1,0 +1,31 @@
+// Build settings (Vite environment settings, see README). Nothing secret lives here: these are
+// public client identifiers that ship inside the app anyway.
+const env = import.meta.env ?? {};
+
+function trimSlash(s: string): string {
+  return s.replace(/\/+$/, '');
+}
+
+/** The app's own build number. */
+export const APP_BUILD = 181;
+
+/**
+ * The backend base address. Empty means "the origin that served the app", which is how the local
+ * backend serves both the app and its API.
+ */
+export function apiBase(): string {
+  const set = String(env.VITE_API_BASE ?? '').trim();
+  if (set) return trimSlash(set);
+  if (typeof location !== 'undefined' && /^https?:/.test(location.origin)) return location.origin;
+  return 'http://127.0.0.1:8787';
+}
+
+export const config = {
+  kakaoAppKey: String(env.VITE_KAKAO_APP_KEY ?? ''),
+  naverMapClientId: String(env.VITE_NAVER_MAP_CLIENT_ID ?? ''),
+  googleServerClientId: String(env.VITE_GOOGLE_SERVER_CLIENT_ID ?? ''),
+  bannerAdUnitId: String(env.VITE_BANNER_AD_UNIT_ID ?? ''),
+  mapTileUrl: String(env.VITE_MAP_TILE_URL ?? ''),
+  /** Sign-in buttons hand out demo tokens that only the local backend accepts. */
+  demoLogin: String(env.VITE_DEMO_LOGIN ?? '1') === '1',
+};
