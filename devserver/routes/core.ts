@@ -1,0 +1,3 @@
+import type { Routes } from '../context';
+
+export function register(_r: Routes): void {}
