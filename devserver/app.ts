@@ -34,6 +34,13 @@ export interface DevServer {
   clientErrors: Record<string, unknown>[];
 }
 
+/** A route module: its endpoints, and optionally its part of the seed data (run after the accounts exist). */
+interface RouteModule {
+  register(r: Routes): void;
+  seed?: (store: Store, review: { loginId: string; password: string }) => void;
+}
+const modules: RouteModule[] = [core, rides, community, bikes, market];
+
 const allowedOrigin = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?|capacitor:\/\/localhost|https:\/\/localhost)$/;
 
 export function createApp(opts: DevServerOptions = {}): DevServer {
@@ -81,7 +88,7 @@ export function createApp(opts: DevServerOptions = {}): DevServer {
     await next();
   };
 
-  const routes: Routes = { app, store, now, auth };
+  const routes: Routes = { app, store, now, auth, switches };
 
   app.post('/api/client-error', async (c) => {
     try {
@@ -93,11 +100,7 @@ export function createApp(opts: DevServerOptions = {}): DevServer {
     return c.json({ ok: true });
   });
 
-  core.register(routes);
-  rides.register(routes);
-  community.register(routes);
-  bikes.register(routes);
-  market.register(routes);
+  for (const m of modules) m.register(routes);
 
   if (opts.testControl) {
     app.post('/__test/switch', async (c) => {
@@ -114,8 +117,10 @@ export function createApp(opts: DevServerOptions = {}): DevServer {
   app.all('/api/*', (c) => fail(c, 501, '아직 준비 중인 기능이에요'));
 
   const review = { loginId: 'review', password: opts.reviewPassword ?? randomBytes(6).toString('base64url') };
-  if (opts.seed !== false) seed(store, review);
-  else store.setPassword(store.addAccount(review.loginId), review.password);
+  if (opts.seed !== false) {
+    seed(store, review);
+    for (const m of modules) m.seed?.(store, review);
+  } else store.setPassword(store.addAccount(review.loginId), review.password);
 
   return { app, store, switches, calls, review, clientErrors };
 }

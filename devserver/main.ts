@@ -38,7 +38,17 @@ export async function startServer(port: number, opts: DevServerOptions & { distD
       },
       (info) => {
         const url = `http://127.0.0.1:${info.port}`;
-        ok({ url, port: info.port, dev, close: () => new Promise((r) => server.close(() => r())) });
+        ok({
+          url,
+          port: info.port,
+          dev,
+          close: () =>
+            new Promise((r) => {
+              server.close(() => r());
+              // Idle keep-alive connections of a closed browser must not hold the close up.
+              (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+            }),
+        });
       },
     );
   });

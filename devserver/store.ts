@@ -15,7 +15,37 @@ export interface Account {
   dailyCap: number;
   providers: { kakao: boolean; google: boolean; apple: boolean };
   nickChanges: number;
+  /** lifetime metres ridden; the rider level follows it */
+  totalM: number;
   createdAt: number;
+}
+
+/** One entry of an account's inbox. */
+export interface Notice {
+  id: number;
+  kind: string;
+  title: string;
+  body: string | null;
+  /** points credited (positive) or spent (negative), when the notice is about points */
+  amount: number | null;
+  read: boolean;
+  createdAt: number;
+}
+
+/** The app-wide settings that "/api/version" answers; tests change them in place. */
+export interface AppRelease {
+  build: number;
+  version: string;
+  notes: string;
+  notice: string;
+  noticeLink: string | null;
+  admob: boolean;
+}
+
+/** An uploaded image, served back by its path. */
+export interface Media {
+  type: string;
+  bytes: Uint8Array;
 }
 
 export class Store {
@@ -23,6 +53,10 @@ export class Store {
   tokens = new Map<string, number>();
   private nextId = 1;
   private bags = new Map<string, unknown>();
+  release: AppRelease = { build: 181, version: '1.8.1', notes: '', notice: '', noticeLink: null, admob: true };
+  /** notices per account id, newest first */
+  notices = new Map<number, Notice[]>();
+  media = new Map<string, Media>();
 
   constructor(readonly now: () => number) {}
 
@@ -50,6 +84,7 @@ export class Store {
       dailyCap: 100,
       providers: { kakao: false, google: false, apple: false },
       nickChanges: 0,
+      totalM: 0,
       createdAt: this.now(),
       ...fields,
     };
@@ -88,4 +123,57 @@ export class Store {
   revoke(token: string): void {
     this.tokens.delete(token);
   }
+
+  /** Removes an account with everything keyed by it here; route modules drop their own data. */
+  removeAccount(a: Account): void {
+    for (const [t, id] of this.tokens) if (id === a.id) this.tokens.delete(t);
+    this.notices.delete(a.id);
+    this.accounts.delete(a.id);
+  }
+
+  /** Adds a notice to an account's inbox (newest first) and gives it back. */
+  notify(a: Account, n: { kind: string; title: string; body?: string | null; amount?: number | null; at?: number }): Notice {
+    const notice: Notice = {
+      id: this.newId(),
+      kind: n.kind,
+      title: n.title,
+      body: n.body ?? null,
+      amount: n.amount ?? null,
+      read: false,
+      createdAt: n.at ?? this.now(),
+    };
+    const list = this.noticesOf(a);
+    list.push(notice);
+    list.sort((x, y) => y.createdAt - x.createdAt || y.id - x.id);
+    return notice;
+  }
+
+  noticesOf(a: Account): Notice[] {
+    let list = this.notices.get(a.id);
+    if (!list) this.notices.set(a.id, (list = []));
+    return list;
+  }
+
+  /** Ids of the accounts that an account has blocked; shared by the block list and every list of user content. */
+  blocksOf(accountId: number): Set<number> {
+    const all = this.bag('blocks', () => new Map<number, Set<number>>());
+    let set = all.get(accountId);
+    if (!set) all.set(accountId, (set = new Set()));
+    return set;
+  }
+
+  /** Keeps an uploaded image and gives the path that serves it. */
+  putMedia(bytes: Uint8Array, type: string): string {
+    const key = randomBytes(12).toString('base64url');
+    this.media.set(key, { type, bytes });
+    return `/media/${key}`;
+  }
+}
+
+/** The image type of uploaded bytes by their signature, or null when they are no image we take. */
+export function imageType(b: Uint8Array): string | null {
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  if (b.length >= 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'image/png';
+  if (b.length >= 12 && String.fromCharCode(...b.slice(0, 4)) === 'RIFF' && String.fromCharCode(...b.slice(8, 12)) === 'WEBP') return 'image/webp';
+  return null;
 }

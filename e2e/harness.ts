@@ -1,0 +1,106 @@
+// Browser journeys: each test starts its own local backend (serving the built app from dist/) on a
+// free port of 127.0.0.1 and its own headless Chromium with a phone-sized page.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer } from '../devserver/main';
+import type { DevServer, DevServerOptions } from '../devserver/app';
+import type { SwitchRule } from '../devserver/switches';
+
+export interface AppUnderTest {
+  /** the address serving the app and its backend */
+  url: string;
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  dev: DevServer;
+  review: { loginId: string; password: string };
+  setSwitch(path: string, rule: SwitchRule): void;
+  /** clears every fault switch and the announced build */
+  clearSwitches(): void;
+  /** error reports the app has posted so far */
+  clientErrors(): Record<string, unknown>[];
+  close(): Promise<void>;
+}
+
+export interface StartOptions extends DevServerOptions {
+  /** open the app's address in the page (default true) */
+  open?: boolean;
+  viewport?: { width: number; height: number };
+}
+
+/** The Chromium to drive: CHROME_PATH, else the first chromium found on PATH. */
+export function chromePath(): string {
+  const set = process.env.CHROME_PATH;
+  if (set) return set;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      /* not on PATH; try the next name */
+    }
+  }
+  throw new Error('Chromium not found: put chromium on PATH or set CHROME_PATH');
+}
+
+export async function startApp(opts: StartOptions = {}): Promise<AppUnderTest> {
+  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npx vite build` first');
+  const server = await startServer(0, { ...opts, testControl: true, distDir: 'dist' });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromePath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const context = await browser.newContext({
+      viewport: opts.viewport ?? { width: 360, height: 800 },
+      locale: 'ko-KR',
+      timezoneId: 'Asia/Seoul',
+      serviceWorkers: 'block',
+      reducedMotion: 'reduce',
+    });
+    const page = await context.newPage();
+    if (opts.open !== false) await page.goto(server.url);
+    const { dev } = server;
+    const b = browser;
+    return {
+      url: server.url,
+      page,
+      context,
+      browser: b,
+      dev,
+      review: dev.review,
+      setSwitch: (path, rule) => dev.switches.set(path, rule),
+      clearSwitches: () => dev.switches.clear(),
+      clientErrors: () => dev.clientErrors,
+      close: async () => {
+        await b.close().catch(() => {});
+        await server.close();
+      },
+    };
+  } catch (e) {
+    await browser?.close().catch(() => {});
+    await server.close();
+    throw e;
+  }
+}
+
+/** Waits until `check` gives a truthy value (polled every 50 ms) and gives it back. */
+export async function waitFor<T>(check: () => T | Promise<T>, timeoutMs = 10_000, what = 'condition'): Promise<NonNullable<T>> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await check();
+    if (v) return v as NonNullable<T>;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
