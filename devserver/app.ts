@@ -12,6 +12,7 @@ import * as rides from './routes/rides';
 import * as community from './routes/community';
 import * as bikes from './routes/bikes';
 import * as market from './routes/market';
+import * as shouts from './routes/shouts';
 
 export interface DevServerOptions {
   /** the clock of the backend (ms since the epoch) */
@@ -39,7 +40,7 @@ interface RouteModule {
   register(r: Routes): void;
   seed?: (store: Store, review: { loginId: string; password: string }) => void;
 }
-const modules: RouteModule[] = [core, rides, community, bikes, market];
+const modules: RouteModule[] = [core, rides, community, bikes, market, shouts];
 
 const allowedOrigin = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?|capacitor:\/\/localhost|https:\/\/localhost)$/;
 

@@ -154,14 +154,6 @@ export class Store {
     return list;
   }
 
-  /** Ids of the accounts that an account has blocked; shared by the block list and every list of user content. */
-  blocksOf(accountId: number): Set<number> {
-    const all = this.bag('blocks', () => new Map<number, Set<number>>());
-    let set = all.get(accountId);
-    if (!set) all.set(accountId, (set = new Set()));
-    return set;
-  }
-
   /** Keeps an uploaded image and gives the path that serves it. */
   putMedia(bytes: Uint8Array, type: string): string {
     const key = randomBytes(12).toString('base64url');

@@ -3,6 +3,7 @@
 import type { Context } from 'hono';
 import { avatarOf, bodyOf, displayName, fail, graphemeCount, levelOf, stamp, withBalance, type Ctx, type Env, type Routes } from '../context';
 import { imageType, type Account, type Notice, type Store } from '../store';
+import { blocksOf } from './community';
 
 /** What the nth nickname change costs (n counts the changes already made): the first is free. */
 export function nickCost(changesMade: number): number {
@@ -139,7 +140,7 @@ export function register(r: Routes): void {
     const a = c.get('account');
     for (const [k, id] of identities) if (id === a.id) identities.delete(k);
     for (const [k, id] of pushTokens) if (id === a.id) pushTokens.delete(k);
-    store.blocksOf(a.id).clear();
+    blocksOf(store).delete(a.id);
     store.removeAccount(a);
     return c.json({ ok: true });
   });
@@ -245,12 +246,12 @@ export function register(r: Routes): void {
   });
 
   app.get('/api/blocks', auth, (c) => {
-    const blocked = [...store.blocksOf(c.get('account').id)];
+    const blocked = [...(blocksOf(store).get(c.get('account').id) ?? [])].filter((k) => k.startsWith('user:')).map((k) => Number(k.slice(5)));
     return c.json({ blocks: blocked.map((id) => ({ id, name: displayName(store.accounts.get(id)) })) });
   });
 
   app.post('/api/blocks/:id/delete', auth, (c) => {
-    store.blocksOf(c.get('account').id).delete(Number(c.req.param('id')));
+    blocksOf(store).get(c.get('account').id)?.delete(`user:${c.req.param('id')}`);
     return c.json({ ok: true });
   });
 }
