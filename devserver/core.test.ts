@@ -11,7 +11,7 @@ function setup() {
     const res = await dev.app.request(path, {
       method,
       headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
-      body: body === undefined ? undefined : body instanceof Uint8Array ? body : JSON.stringify(body),
+      body: body === undefined ? undefined : body instanceof Uint8Array ? (body as Uint8Array<ArrayBuffer>) : JSON.stringify(body),
     });
     const text = await res.text();
     return { status: res.status, headers: res.headers, json: (text.startsWith('{') ? JSON.parse(text) : {}) as Record<string, any> };
