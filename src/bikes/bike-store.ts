@@ -1,0 +1,42 @@
+// The app-wide memory of the rider's bike and the small helpers every bike screen shares.
+import { atom } from 'nanostores';
+import { Api } from '../core/api';
+import { won, roundHalfAway } from '../core/helpers';
+import { loginId, type JsonMap } from '../core/state';
+import { imagePicker } from '../platform/picker';
+
+export const bikeState = atom<JsonMap | null>(null);
+
+export async function loadBike(): Promise<void> {
+  const login = loginId.get();
+  try {
+    const answer = await Api.bike();
+    if (loginId.get() === login) bikeState.set(answer);
+  } catch {
+    /* readers keep the previous summary */
+  }
+}
+
+/** The most urgent maintenance item: least "left_km" first (overdue items are negative). */
+export function nextService(): JsonMap | null {
+  const list = bikeState.get()?.services;
+  if (!Array.isArray(list) || list.length === 0) return null;
+  const num = (m: JsonMap) => (typeof m.left_km === 'number' ? m.left_km : Number(m.left_km) || 0);
+  return [...(list as JsonMap[])].sort((a, b) => num(a) - num(b))[0] ?? null;
+}
+
+/** Whole km grouped by thousands, without a unit. */
+export function kmNum(v: number | null | undefined): string {
+  return won(roundHalfAway(v ?? 0));
+}
+
+/**
+ * One photo from the camera or the gallery, chosen on a small sheet: 1280 px at quality 88 when
+ * `sharp` (odometer and document proof), else 512 px at quality 82. Null when cancelled.
+ */
+export async function pickPhoto(sharp: boolean): Promise<Uint8Array | null> {
+  const { showPhotoSourceSheet } = await import('./photo-source');
+  const source = await showPhotoSourceSheet();
+  if (!source) return null;
+  return imagePicker().pick(source, sharp ? { maxSide: 1280, quality: 88 } : { maxSide: 512, quality: 82 });
+}
