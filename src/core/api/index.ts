@@ -1,0 +1,3 @@
+export { Api } from './api';
+export { ApiCache, type Freshness } from './cache';
+export { ApiException } from './exception';
