@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { levelOf } from './context';
+import { docSavedHooks } from './routes/core';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
@@ -163,6 +164,32 @@ describe('nickname, name and avatar', () => {
     expect(img.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await img.arrayBuffer())).toEqual(PNG);
     expect((await r.call('GET', '/api/me')).json.avatar.photo).toBe(up.json.avatar.photo);
+  });
+});
+
+describe('documents', () => {
+  it('saves details and a photo that only the owner can load, and reports completed missions', async () => {
+    const { dev, rider, send } = setup();
+    const r = rider('doc');
+    const other = rider('other');
+    docSavedHooks(dev.store).push((_a, kind) => (kind === 'license' ? [{ title: '면허 등록', reward: 50 }] : []));
+    const empty = (await r.call('GET', '/api/docs')).json;
+    expect(empty).toMatchObject({ docs: [], kinds: [{ kind: 'license' }, { kind: 'registration' }] });
+    expect(empty.license_types.length).toBeGreaterThan(0);
+    expect((await r.call('POST', '/api/docs/license', { type: '없는종류', expires: '' })).status).toBe(400);
+    expect((await r.call('POST', '/api/docs/registration', { plate: '가'.repeat(21) })).status).toBe(400);
+    const saved = (await r.call('POST', '/api/docs/license', { type: '2종 소형', expires: ' 2030-12-31 ' })).json;
+    expect(saved.docs).toEqual([{ kind: 'license', meta: { type: '2종 소형', expires: '2030-12-31' } }]);
+    expect(saved.missions).toEqual([{ title: '면허 등록', reward: 50 }]);
+
+    const withPhoto = (await r.call('POST', '/api/docs/registration/photo', PNG)).json;
+    const photo = withPhoto.docs.find((d: any) => d.kind === 'registration').photo;
+    expect((await send('GET', photo)).status).toBe(401);
+    expect((await other.call('GET', photo)).status).toBe(404);
+    const own = await dev.app.request(photo, { headers: { authorization: `Bearer ${r.token}` } });
+    expect(new Uint8Array(await own.arrayBuffer())).toEqual(PNG);
+
+    expect((await r.call('POST', '/api/docs/registration/delete')).json.docs.map((d: any) => d.kind)).toEqual(['license']);
   });
 });
 

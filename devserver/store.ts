@@ -40,6 +40,8 @@ export interface AppRelease {
   notice: string;
   noticeLink: string | null;
   admob: boolean;
+  /** the installer served at "/apk" */
+  apk: Uint8Array;
 }
 
 /** An uploaded image, served back by its path. */
@@ -53,7 +55,7 @@ export class Store {
   tokens = new Map<string, number>();
   private nextId = 1;
   private bags = new Map<string, unknown>();
-  release: AppRelease = { build: 181, version: '1.8.1', notes: '', notice: '', noticeLink: null, admob: true };
+  release: AppRelease = { build: 181, version: '1.8.1', notes: '', notice: '', noticeLink: null, admob: true, apk: new TextEncoder().encode('PK local build placeholder') };
   /** notices per account id, newest first */
   notices = new Map<number, Notice[]>();
   media = new Map<string, Media>();

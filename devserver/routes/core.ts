@@ -1,5 +1,6 @@
 // The app core: version and notice, sign-in and session, profile and names, avatar, push tokens,
-// notices and the block list.
+// notices, documents, the block list, the installer download and the legal pages.
+import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { avatarOf, bodyOf, displayName, fail, graphemeCount, levelOf, stamp, withBalance, type Ctx, type Env, type Routes } from '../context';
 import { imageType, type Account, type Notice, type Store } from '../store';
@@ -13,6 +14,54 @@ export function nickCost(changesMade: number): number {
 export const AVATAR_COLORS = ['#2f6bff', '#ff7a1a', '#9b5de5', '#00b8d9', '#e5484d', '#7a5c3e', '#00915a', '#111827'];
 const FORBIDDEN_NICKS = ['관리자', '운영자', '타볼린', 'admin', 'tarvolin'];
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+
+export const DOC_KINDS = [
+  { kind: 'license', name: '운전면허' },
+  { kind: 'registration', name: '이륜차 사용신고필증' },
+];
+export const LICENSE_TYPES = ['원동기장치자전거', '2종 소형', '2종 보통', '1종 보통', '1종 대형'];
+
+/** A rider's saved document; the photo is served only to its owner. */
+export interface Doc {
+  kind: string;
+  meta: Record<string, string> | null;
+  photo: { key: string; type: string; bytes: Uint8Array } | null;
+}
+
+/** The rider's documents by kind. Mission logic reads them to judge the setup missions. */
+export function docsOf(store: Store, accountId: number): Map<string, Doc> {
+  const all = store.bag('docs', () => new Map<number, Map<string, Doc>>());
+  let mine = all.get(accountId);
+  if (!mine) all.set(accountId, (mine = new Map()));
+  return mine;
+}
+
+/** Called after a document was saved or got a photo; gives the missions that this completed. */
+export type DocSavedHook = (a: Account, kind: string) => { title: string; reward: number }[];
+
+export function docSavedHooks(store: Store): DocSavedHook[] {
+  return store.bag('doc-saved-hooks', () => [] as DocSavedHook[]);
+}
+
+const LEGAL_PAGES: Record<string, { title: string; body: string[] }> = {
+  '/terms': {
+    title: '이용약관',
+    body: ['달린 거리만큼 캐시가 쌓이고, 하루 적립 한도가 있어요.', '캐시는 교환권·상품으로 바꿀 수 있고 현금으로 돌려드리지 않아요.', '위치를 속여 적립하면 적립이 취소될 수 있어요.'],
+  },
+  '/privacy': {
+    title: '개인정보처리방침',
+    body: ['라이딩 중 위치는 거리 계산과 파티 기능에만 써요.', '서류 사진은 본인만 볼 수 있어요.', '탈퇴하면 계정과 기록을 지워요.'],
+  },
+  '/company': {
+    title: '사업자 정보',
+    body: ['상호: 타볼린', '개발용 로컬 서버가 보여주는 안내 페이지예요.'],
+  },
+};
+
+function legalHtml(page: { title: string; body: string[] }): string {
+  const paras = page.body.map((p) => `<p>${p}</p>`).join('');
+  return `<!doctype html><html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${page.title}</title></head><body><h1>${page.title}</h1>${paras}</body></html>`;
+}
 
 /** Why a nickname cannot be taken by this account, or null when it can. */
 export function nicknameProblem(store: Store, nickname: string, self: Account | null): string | null {
@@ -141,6 +190,7 @@ export function register(r: Routes): void {
     for (const [k, id] of identities) if (id === a.id) identities.delete(k);
     for (const [k, id] of pushTokens) if (id === a.id) pushTokens.delete(k);
     blocksOf(store).delete(a.id);
+    store.bag('docs', () => new Map<number, Map<string, Doc>>()).delete(a.id);
     store.removeAccount(a);
     return c.json({ ok: true });
   });
@@ -244,6 +294,79 @@ export function register(r: Routes): void {
     list.splice(i, 1);
     return c.json(noticeList(store, a));
   });
+
+  const docsJson = (a: Account, missions?: { title: string; reward: number }[]) => {
+    const docs = [...docsOf(store, a.id).values()].map((d) => {
+      const out: Record<string, unknown> = { kind: d.kind, meta: d.meta };
+      if (d.photo) out.photo = `/api/docs/${d.kind}/photo/${d.photo.key}`;
+      return out;
+    });
+    return { kinds: DOC_KINDS, docs, license_types: LICENSE_TYPES, ...(missions ? { missions } : {}) };
+  };
+  const knownKind = (k: string) => DOC_KINDS.some((d) => d.kind === k);
+  const afterSave = (a: Account, kind: string) => docSavedHooks(store).flatMap((h) => h(a, kind));
+
+  app.get('/api/docs', auth, (c) => c.json(docsJson(c.get('account'))));
+
+  app.post('/api/docs/:kind', auth, async (c) => {
+    const a = c.get('account');
+    const kind = c.req.param('kind');
+    if (!knownKind(kind)) return fail(c, 404, '없는 서류 종류예요');
+    const b = await bodyOf(c);
+    const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+    let meta: Record<string, string>;
+    if (kind === 'license') {
+      const type = text(b.type);
+      const expires = text(b.expires);
+      if (type && !LICENSE_TYPES.includes(type)) return fail(c, 400, '면허 종류를 다시 골라주세요');
+      if (graphemeCount(expires) > 20) return fail(c, 400, '만료일을 다시 적어주세요');
+      meta = { type, expires };
+    } else {
+      const plate = text(b.plate);
+      if (graphemeCount(plate) > 20) return fail(c, 400, '차량번호는 20자까지 적을 수 있어요');
+      meta = { plate };
+    }
+    const docs = docsOf(store, a.id);
+    docs.set(kind, { kind, meta, photo: docs.get(kind)?.photo ?? null });
+    return c.json(docsJson(a, afterSave(a, kind)));
+  });
+
+  app.post('/api/docs/:kind/delete', auth, (c) => {
+    const a = c.get('account');
+    docsOf(store, a.id).delete(c.req.param('kind'));
+    return c.json(docsJson(a));
+  });
+
+  app.post('/api/docs/:kind/photo', auth, async (c) => {
+    const a = c.get('account');
+    const kind = c.req.param('kind');
+    if (!knownKind(kind)) return fail(c, 404, '없는 서류 종류예요');
+    const bytes = new Uint8Array(await c.req.arrayBuffer());
+    if (bytes.length > MAX_PHOTO_BYTES) return fail(c, 413, '사진이 너무 커요');
+    const type = imageType(bytes);
+    if (!type) return fail(c, 400, '사진을 올리지 못했어요');
+    const docs = docsOf(store, a.id);
+    const key = randomBytes(9).toString('base64url');
+    docs.set(kind, { kind, meta: docs.get(kind)?.meta ?? null, photo: { key, type, bytes } });
+    return c.json(docsJson(a, afterSave(a, kind)));
+  });
+
+  // Document photos need the owner's token: nobody else ever sees them.
+  app.get('/api/docs/:kind/photo/:key', auth, (c) => {
+    const d = docsOf(store, c.get('account').id).get(c.req.param('kind'));
+    if (!d?.photo || d.photo.key !== c.req.param('key')) return fail(c, 404, '사진이 없어요');
+    return c.body(d.photo.bytes.slice().buffer as ArrayBuffer, 200, { 'content-type': d.photo.type, 'cache-control': 'private, no-store' });
+  });
+
+  // The installer of the newest build, downloaded by the update dialog.
+  app.get('/apk', (c) =>
+    c.body(store.release.apk.slice().buffer as ArrayBuffer, 200, {
+      'content-type': 'application/vnd.android.package-archive',
+      'content-length': String(store.release.apk.length),
+    }),
+  );
+
+  for (const [path, page] of Object.entries(LEGAL_PAGES)) app.get(path, (c) => c.html(legalHtml(page)));
 
   app.get('/api/blocks', auth, (c) => {
     const blocked = [...(blocksOf(store).get(c.get('account').id) ?? [])].filter((k) => k.startsWith('user:')).map((k) => Number(k.slice(5)));
