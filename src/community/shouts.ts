@@ -1,0 +1,65 @@
+// Live shouts: the list the shout bar rotates, its loader with the one-notification-per-batch
+// rule, and the rider's switch for those notifications.
+import { atom } from 'nanostores';
+import { Api } from '../core/api';
+import { Native } from '../core/native';
+import type { JsonMap } from '../core/state';
+import { prefs } from '../platform/prefs';
+
+export const liveShouts = atom<readonly JsonMap[]>([]);
+export const shoutPush = atom<boolean>(true);
+
+const SEEN_KEY = 'shout_seen';
+const PUSH_KEY = 'push_community';
+
+/** The highest shout id handled for notifications; 0 until the stored value is read. */
+let lastSeenShoutId = 0;
+
+/** Tests start from a fresh process state. */
+export function _resetShoutSeen(): void {
+  lastSeenShoutId = 0;
+}
+
+const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function idOf(s: JsonMap): number {
+  if (!Number.isInteger(s.id)) throw new TypeError('shout id is not an integer');
+  return s.id as number;
+}
+
+export async function loadShouts({ notify = true }: { notify?: boolean } = {}): Promise<void> {
+  try {
+    const answer = await Api.shouts();
+    const list = Array.isArray(answer.shouts) ? answer.shouts.filter(isMap) : [];
+    liveShouts.set(list);
+    if (!notify || !shoutPush.get() || list.length === 0) return;
+    const p = await prefs();
+    if (lastSeenShoutId === 0) lastSeenShoutId = p.getInt(SEEN_KEY) ?? 0;
+    const seen = lastSeenShoutId;
+    const fresh = list.filter((s) => idOf(s) > seen && s.me !== true);
+    if (fresh.length === 0) return;
+    lastSeenShoutId = Math.max(...list.map(idOf));
+    await p.setInt(SEEN_KEY, lastSeenShoutId);
+    const first = fresh[0];
+    await Native.notify(`📣 ${String(first.name ?? '')} 님의 외침`, String(first.body ?? ''));
+  } catch {
+    // the bar goes on with the last list
+  }
+}
+
+export async function loadShoutPush(): Promise<void> {
+  try {
+    shoutPush.set((await prefs()).getBool(PUSH_KEY) ?? true);
+  } catch {
+    // an unreadable store leaves the switch as it is
+  }
+}
+
+export async function setShoutPush(on: boolean): Promise<void> {
+  shoutPush.set(on);
+  try {
+    await (await prefs()).setBool(PUSH_KEY, on);
+  } catch {
+    // the switch holds for this run
+  }
+}
