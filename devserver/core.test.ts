@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { levelOf } from './context';
 import { docSavedHooks } from './routes/core';
+import { startServer } from './main';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
@@ -247,6 +248,20 @@ describe('switches and CORS', () => {
     const res = await r.call('POST', '/api/me/name', { name: '바뀐이름' });
     expect(res.headers.get('x-devserver-drop')).toBe('1');
     expect(r.a.name).toBe('바뀐이름');
+  });
+
+  it('breaks the connection of a dropped answer on the real server, after doing the work', async () => {
+    const s = await startServer(0, { reviewPassword: 'pw', distDir: '/nonexistent' });
+    try {
+      const login = await (await fetch(`${s.url}/api/login`, { method: 'POST', body: JSON.stringify({ login_id: 'review', password: 'pw' }) })).json();
+      s.dev.switches.set('/api/me/name', { drop: true, times: 1 });
+      const rename = () => fetch(`${s.url}/api/me/name`, { method: 'POST', headers: { authorization: `Bearer ${login.token}` }, body: JSON.stringify({ name: '새이름' }) });
+      await expect(rename()).rejects.toThrow(TypeError);
+      expect(s.dev.store.findByLogin('review')!.name).toBe('새이름');
+      expect((await rename()).status).toBe(200);
+    } finally {
+      await s.close();
+    }
   });
 
   it('exposes x-app-build to a localhost origin and refuses a foreign one', async () => {
