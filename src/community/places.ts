@@ -51,3 +51,5 @@ export function pinNotesOf(place: JsonMap): number {
   const n = place.notes;
   return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : 0;
 }
+
+export { PlacePin, _KindDot } from './place-pin';
