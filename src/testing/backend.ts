@@ -6,6 +6,7 @@
 //   await Api.missions();  b.dev.calls         // every request the backend received
 //   b.setOffline(true)                         // every request fails to connect
 //   b.native.answer('canDrawOverlays', true)   // answers of the Android side (unset: missing, as on the web)
+//   b.respond('/api/me', { status: 200, body: '[1]' })  // a hand-made answer (malformed input); null removes it
 //
 // Requests go through the real request core to `dev.app.fetch`; an answer marked dropped by the
 // backend ("drop" switch) arrives as a broken connection. Time follows `Date.now()`, so
@@ -43,6 +44,13 @@ import { FakePush } from '../platform/push/fake';
 import { setSecure } from '../platform/secure';
 import { FakeSecure } from '../platform/secure/fake';
 
+export interface CannedAnswer {
+  status?: number;
+  /** text as it is, anything else as its JSON text */
+  body: unknown;
+  headers?: Record<string, string>;
+}
+
 export interface TestBackend {
   dev: DevServer;
   http: FakeHttp;
@@ -52,6 +60,8 @@ export interface TestBackend {
   push: FakePush;
   /** while true, every request fails as a refused connection */
   setOffline(on: boolean): void;
+  /** answers requests of `path` (without query) with this instead of the backend, until set to null */
+  respond(path: string, answer: CannedAnswer | null): void;
   /** makes (or finds) an account and signs in with a fresh token, as a successful login does */
   signIn(loginId?: string, fields?: Partial<Account>): Promise<{ account: Account; token: string }>;
 }
@@ -59,8 +69,18 @@ export interface TestBackend {
 export function installTestBackend(opts: DevServerOptions = {}): TestBackend {
   const dev = createApp({ now: () => Date.now(), ...opts });
   let offline = false;
+  const canned = new Map<string, CannedAnswer>();
   const http = fakeHttp(async (req) => {
     if (offline) throw new ConnectionError();
+    const own = canned.get(new URL(req.url).pathname);
+    if (own) {
+      const text = typeof own.body === 'string' ? own.body : JSON.stringify(own.body);
+      return {
+        status: own.status ?? 200,
+        headers: headerMap(Object.entries(own.headers ?? {})),
+        body: new TextEncoder().encode(text),
+      };
+    }
     const hasBody = req.method !== 'GET' && req.body !== null && req.body !== undefined;
     const res = await dev.app.fetch(
       new Request(req.url, { method: req.method, headers: req.headers, body: hasBody ? (req.body as BodyInit) : undefined }),
@@ -88,6 +108,10 @@ export function installTestBackend(opts: DevServerOptions = {}): TestBackend {
     push,
     setOffline(on) {
       offline = on;
+    },
+    respond(path, answer) {
+      if (answer) canned.set(path, answer);
+      else canned.delete(path);
     },
     async signIn(id = 'rider', fields = {}) {
       const account = dev.store.findByLogin(id) ?? dev.store.addAccount(id, fields);
