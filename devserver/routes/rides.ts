@@ -1,3 +1,407 @@
-import type { Routes } from '../context';
+// Riding endpoints of the local backend: live ride uploads with crediting, missions, today's rank
+// and the rider's bike summary. Rides are credited from their totals, so an upload sent twice (or
+// a lost answer followed by the next upload) never credits twice.
+import type { Account, Store } from '../store';
+import { bodyOf, displayName, fail, levelOf, serviceDayOf, stamp, withBalance, type Routes } from '../context';
+import { SEED_RIDERS } from '../seed';
+import { blocksOf } from './community';
 
-export function register(_r: Routes): void {}
+interface Ride {
+  id: number;
+  accountId: number;
+  startedAt: number;
+  /** service day of the start: the ride's points count against that day's cap */
+  day: string;
+  distanceM: number;
+  durationS: number;
+  maxKmh: number;
+  path: [number, number][];
+  points: number;
+  finished: boolean;
+  /** the finish answer's missions, repeated for a finish sent again */
+  missions: MissionDone[];
+}
+
+interface MissionDone {
+  title: string;
+  reward: number;
+}
+
+interface Mission {
+  key: string;
+  kind: string;
+  period: 'daily' | 'weekly' | 'all';
+  title: string;
+  descr: string;
+  emoji: string;
+  threshold: number;
+  reward: number;
+}
+
+/** The missions every rider has; progress comes from finished rides of the period. */
+export const MISSIONS: Mission[] = [
+  { key: 'd_ride', kind: 'total_rides', period: 'daily', title: '오늘 한 번 달리기', descr: '', emoji: '🏍', threshold: 1, reward: 5 },
+  { key: 'd_5k', kind: 'total_distance', period: 'daily', title: '오늘 5km 달리기', descr: '', emoji: '🛣', threshold: 5000, reward: 20 },
+  { key: 'w_30k', kind: 'total_distance', period: 'weekly', title: '이번 주 30km', descr: '', emoji: '📅', threshold: 30_000, reward: 100 },
+  { key: 'w_long', kind: 'ride_distance', period: 'weekly', title: '한 번에 10km', descr: '', emoji: '🚀', threshold: 10_000, reward: 50 },
+  { key: 'w_clean', kind: 'ride_duration_clean', period: 'weekly', title: '80km/h 이하로 30분', descr: '', emoji: '🧘', threshold: 1800, reward: 30 },
+  { key: 'a_first', kind: 'total_rides', period: 'all', title: '첫 주행', descr: '', emoji: '🎉', threshold: 1, reward: 30 },
+  { key: 'a_100k', kind: 'total_distance', period: 'all', title: '누적 100km', descr: '', emoji: '🏆', threshold: 100_000, reward: 300 },
+];
+
+interface BikeItem {
+  kind: string;
+  name: string;
+  km: number;
+  lastKm: number;
+  lastAt: string | null;
+  recorded: boolean;
+}
+
+interface Bike {
+  id: number;
+  model: string;
+  registeredKm: number;
+  /** km ridden with the app since registration */
+  riddenKm: number;
+  main: boolean;
+  items: BikeItem[];
+}
+
+interface RidesData {
+  rides: Map<number, Ride>;
+  /** ride points credited per account and service day: "id:day" */
+  dayPoints: Map<string, number>;
+  /** completed missions per account: "key:periodKey" -> completion time */
+  done: Map<number, Map<string, number>>;
+  bikes: Map<number, Bike[]>;
+}
+
+function data(store: Store): RidesData {
+  return store.bag('rides', () => ({ rides: new Map(), dayPoints: new Map(), done: new Map(), bikes: new Map() }));
+}
+
+/** Lifetime metres ridden by an account; the rider level follows it. */
+export function totalMetersOf(store: Store, accountId: number): number {
+  return store.accounts.get(accountId)?.totalM ?? 0;
+}
+
+/** Monday (as "YYYY-MM-DD") of the service week that holds a service day. */
+export function weekOf(day: string): string {
+  const d = new Date(`${day}T00:00:00Z`);
+  const back = (d.getUTCDay() + 6) % 7;
+  return new Date(d.getTime() - back * 86_400_000).toISOString().slice(0, 10);
+}
+
+function periodKey(m: Mission, now: number): string {
+  const day = serviceDayOf(now);
+  return m.period === 'daily' ? day : m.period === 'weekly' ? weekOf(day) : 'all';
+}
+
+function ridesOf(store: Store, accountId: number): Ride[] {
+  return [...data(store).rides.values()].filter((r) => r.accountId === accountId);
+}
+
+function inPeriod(m: Mission, r: Ride, now: number): boolean {
+  if (m.period === 'all') return true;
+  return m.period === 'daily' ? r.day === serviceDayOf(now) : weekOf(r.day) === weekOf(serviceDayOf(now));
+}
+
+/** Progress of a mission from the finished rides of its period, in the kind's unit. */
+export function progressOf(m: Mission, rides: Ride[], now: number): number {
+  const mine = rides.filter((r) => r.finished && inPeriod(m, r, now));
+  switch (m.kind) {
+    case 'total_rides':
+      return mine.length;
+    case 'ride_distance':
+      return mine.reduce((x, r) => Math.max(x, r.distanceM), 0);
+    case 'ride_duration_clean':
+      return mine.reduce((x, r) => (r.maxKmh <= 80 ? Math.max(x, r.durationS) : x), 0);
+    default:
+      return mine.reduce((x, r) => x + r.distanceM, 0);
+  }
+}
+
+function doneOf(store: Store, accountId: number): Map<string, number> {
+  const all = data(store).done;
+  let mine = all.get(accountId);
+  if (!mine) all.set(accountId, (mine = new Map()));
+  return mine;
+}
+
+function todayPoints(store: Store, accountId: number, now: number): number {
+  return data(store).dayPoints.get(`${accountId}:${serviceDayOf(now)}`) ?? 0;
+}
+
+function missionsAnswer(store: Store, a: Account, now: number): Record<string, unknown> {
+  const rides = ridesOf(store, a.id);
+  const done = doneOf(store, a.id);
+  let earned = 0;
+  for (const key of done.keys()) earned += MISSIONS.find((m) => key.startsWith(`${m.key}:`))?.reward ?? 0;
+  const list = MISSIONS.map((m) => {
+    const at = done.get(`${m.key}:${periodKey(m, now)}`);
+    return {
+      kind: m.kind,
+      period: m.period,
+      title: m.title,
+      descr: m.descr,
+      emoji: m.emoji,
+      threshold: m.threshold,
+      progress: Math.min(progressOf(m, rides, now), m.threshold),
+      done: at !== undefined,
+      done_at: at === undefined ? null : stamp(at),
+      reward: m.reward,
+    };
+  });
+  const today = serviceDayOf(now);
+  return withBalance(a, {
+    missions: list,
+    today_points: todayPoints(store, a.id, now),
+    today_m: rides.filter((r) => r.day === today).reduce((x, r) => x + r.distanceM, 0),
+    total_m: a.totalM,
+    done_count: list.filter((m) => m.done).length,
+    total_count: list.length,
+    earned,
+  });
+}
+
+/** Marks missions that the rider's finished rides now complete; gives those newly completed. */
+function completeMissions(store: Store, a: Account, now: number): MissionDone[] {
+  const rides = ridesOf(store, a.id);
+  const done = doneOf(store, a.id);
+  const out: MissionDone[] = [];
+  for (const m of MISSIONS) {
+    const key = `${m.key}:${periodKey(m, now)}`;
+    if (done.has(key) || progressOf(m, rides, now) < m.threshold) continue;
+    done.set(key, now);
+    out.push({ title: m.title, reward: m.reward });
+  }
+  return out;
+}
+
+const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+
+function pathOf(v: unknown): [number, number][] | null {
+  if (!Array.isArray(v) || v.length > 4000) return null;
+  const out: [number, number][] = [];
+  for (const p of v) {
+    if (!Array.isArray(p) || typeof p[0] !== 'number' || typeof p[1] !== 'number') return null;
+    if (!Number.isFinite(p[0]) || !Number.isFinite(p[1]) || Math.abs(p[0]) > 90 || Math.abs(p[1]) > 180) return null;
+    out.push([p[0], p[1]]);
+  }
+  return out;
+}
+
+function bikeItems(): BikeItem[] {
+  return [
+    { kind: 'engine_oil', name: '엔진오일', km: 3000, lastKm: 9_100, lastAt: '2026-10-02', recorded: true },
+    { kind: 'mission_oil', name: '미션오일', km: 10_000, lastKm: 1_800, lastAt: null, recorded: false },
+    { kind: 'brake_pad', name: '브레이크 패드', km: 8000, lastKm: 6_000, lastAt: null, recorded: false },
+    { kind: 'tire', name: '타이어', km: 15_000, lastKm: 0, lastAt: null, recorded: false },
+    { kind: 'air_filter', name: '에어필터', km: 6000, lastKm: 6_500, lastAt: null, recorded: false },
+  ];
+}
+
+function bikesOf(store: Store, accountId: number): Bike[] {
+  return data(store).bikes.get(accountId) ?? [];
+}
+
+function itemJson(b: Bike, it: BikeItem, withNext: boolean): Record<string, unknown> {
+  const odo = b.registeredKm + b.riddenKm;
+  const next = it.lastKm + it.km;
+  const left = Math.round((next - odo) * 10) / 10;
+  const out: Record<string, unknown> = {
+    kind: it.kind,
+    name: it.name,
+    km: it.km,
+    left_km: left,
+    over: left < 0,
+    soon: left >= 0 && left <= 300,
+    recorded: it.recorded,
+    last_km: it.lastKm,
+    last_at: it.lastAt,
+  };
+  if (withNext) out.next_km = next;
+  return out;
+}
+
+function bikeJson(b: Bike): Record<string, unknown> {
+  return {
+    id: b.id,
+    model: b.model,
+    photo: null,
+    odo_photo: null,
+    odo_photo_km: 0,
+    odo_photo_at: null,
+    odo_km: Math.round((b.registeredKm + b.riddenKm) * 10) / 10,
+    registered_km: b.registeredKm,
+    main: b.main,
+    share_url: null,
+    services: b.items.map((it) => itemJson(b, it, false)),
+  };
+}
+
+export function register(r: Routes): void {
+  const { app, store, auth, now } = r;
+
+  app.post('/api/rides/live', auth, async (c) => {
+    const a = c.get('account');
+    const body = await bodyOf(c);
+    const { distance_m, duration_s } = body;
+    const maxKmh = body.max_kmh;
+    const path = pathOf(body.path ?? []);
+    if (!isCount(distance_m) || !isCount(duration_s) || typeof maxKmh !== 'number' || !Number.isFinite(maxKmh) || maxKmh < 0 || !path) {
+      return fail(c, 400, '주행 기록 형식이 올바르지 않아요');
+    }
+    const d = data(store);
+    const t = now();
+    let ride: Ride | undefined;
+    if (body.ride_id !== undefined && body.ride_id !== null) {
+      ride = d.rides.get(Number(body.ride_id));
+      if (!ride) return fail(c, 404, '주행을 찾을 수 없어요');
+      if (ride.accountId !== a.id) return fail(c, 403, '내 주행이 아니에요');
+    } else {
+      ride = {
+        id: store.newId(),
+        accountId: a.id,
+        startedAt: t,
+        day: serviceDayOf(t),
+        distanceM: 0,
+        durationS: 0,
+        maxKmh: 0,
+        path: [],
+        points: 0,
+        finished: false,
+        missions: [],
+      };
+      d.rides.set(ride.id, ride);
+    }
+
+    const levelBefore = levelOf(a.totalM).level;
+    let added = 0;
+    let capped = false;
+    let missions: MissionDone[] = [];
+    if (!ride.finished) {
+      // Totals only grow: an older total (a resumed record, a late upload) changes nothing.
+      const grown = Math.max(0, distance_m - ride.distanceM);
+      ride.distanceM += grown;
+      ride.durationS = Math.max(ride.durationS, duration_s);
+      ride.maxKmh = Math.max(ride.maxKmh, maxKmh);
+      if (path.length >= ride.path.length) ride.path = path;
+      a.totalM += grown;
+      for (const b of bikesOf(store, a.id)) if (b.main) b.riddenKm += grown / 1000;
+
+      const key = `${a.id}:${ride.day}`;
+      const dayDone = d.dayPoints.get(key) ?? 0;
+      const target = Math.floor((ride.distanceM / 1000) * a.pointsPerKm);
+      const room = Math.max(0, a.dailyCap - dayDone);
+      added = Math.max(0, Math.min(target - ride.points, room));
+      capped = target - ride.points > room;
+      ride.points += added;
+      a.balance += added;
+      d.dayPoints.set(key, dayDone + added);
+
+      if (body.finish === true) {
+        ride.finished = true;
+        missions = completeMissions(store, a, t);
+        ride.missions = missions;
+        const bonus = missions.reduce((x, m) => x + m.reward, 0);
+        a.balance += bonus;
+        if (ride.points > 0) {
+          store.notify(a, {
+            kind: 'earn',
+            title: `🏍 ${(ride.distanceM / 1000).toFixed(1)}km 라이딩 적립`,
+            body: '달린 만큼 캐시가 쌓였어요',
+            amount: ride.points,
+          });
+        }
+        for (const m of missions) store.notify(a, { kind: 'mission', title: `🎯 ${m.title} 달성`, amount: m.reward });
+      }
+    } else {
+      missions = ride.missions;
+      capped = todayPoints(store, a.id, t) >= a.dailyCap;
+    }
+
+    const level: Record<string, unknown> = levelOf(a.totalM);
+    if ((level.level as number) > levelBefore) {
+      level.leveled = true;
+      level.from = levelBefore;
+    }
+    const answer: Record<string, unknown> = { ride_id: ride.id, points: ride.points, added, capped, level };
+    if (body.finish === true) {
+      answer.missions = missions;
+      answer.bonus = missions.reduce((x, m) => x + m.reward, 0);
+    }
+    return c.json(withBalance(a, answer));
+  });
+
+  app.get('/api/missions', auth, (c) => c.json(missionsAnswer(store, c.get('account'), now())));
+
+  app.get('/api/rank', auth, (c) => {
+    const a = c.get('account');
+    const limit = Math.min(50, Math.max(1, Number(c.req.query('limit') ?? 10) || 10));
+    const period = c.req.query('period') ?? 'today';
+    const today = serviceDayOf(now());
+    const counts = (ride: Ride) =>
+      period === 'today' ? ride.day === today : period === 'week' ? weekOf(ride.day) === weekOf(today) : period === 'month' ? ride.day.slice(0, 7) === today.slice(0, 7) : true;
+    const byAccount = new Map<number, number>();
+    for (const ride of data(store).rides.values()) {
+      if (counts(ride)) byAccount.set(ride.accountId, (byAccount.get(ride.accountId) ?? 0) + ride.distanceM);
+    }
+    const blocked = blocksOf(store).get(a.id) ?? new Set<string>();
+    const rows = [...byAccount]
+      .filter(([id, m]) => m > 0 && (id === a.id || !blocked.has(`user:${id}`)))
+      .sort((x, y) => y[1] - x[1] || x[0] - y[0])
+      .map(([id, meters], i) => ({ id, rank: i + 1, meters }));
+    const mine = rows.find((x) => x.id === a.id);
+    const row = (x: { id: number; rank: number; meters: number }) => ({
+      rank: x.rank,
+      name: displayName(store.accounts.get(x.id)),
+      meters: x.meters,
+      me: x.id === a.id,
+    });
+    return c.json({
+      top: rows.slice(0, limit).map(row),
+      me: mine ? row(mine) : { rank: null, name: displayName(a), meters: 0, me: true },
+    });
+  });
+
+  app.get('/api/bike', auth, (c) => {
+    const bikes = bikesOf(store, c.get('account').id);
+    const main = bikes.find((b) => b.main) ?? bikes[0];
+    if (!main) return c.json({ bike: null, services: [] });
+    return c.json({
+      bike: { id: main.id, model: main.model, odo_km: Math.round((main.registeredKm + main.riddenKm) * 10) / 10 },
+      services: main.items.map((it) => itemJson(main, it, true)),
+    });
+  });
+
+  app.get('/api/bikes', auth, (c) => c.json({ bikes: bikesOf(store, c.get('account').id).map(bikeJson) }));
+}
+
+/** A bike with its maintenance items for the review account, and today's rides of the other riders. */
+export function seed(store: Store, review: { loginId: string }): void {
+  const d = data(store);
+  const a = store.findByLogin(review.loginId);
+  if (a) d.bikes.set(a.id, [{ id: store.newId(), model: '혼다 PCX 125', registeredKm: 12_000, riddenKm: 0, main: true, items: bikeItems() }]);
+  const t = store.now();
+  SEED_RIDERS.forEach((s, i) => {
+    const rider = store.findByLogin(s.loginId);
+    if (!rider) return;
+    const m = [18_400, 9_700, 4_200][i] ?? 1000;
+    const id = store.newId();
+    d.rides.set(id, {
+      id,
+      accountId: rider.id,
+      startedAt: t,
+      day: serviceDayOf(t),
+      distanceM: m,
+      durationS: Math.round(m / 8),
+      maxKmh: 55,
+      path: [],
+      points: 0,
+      finished: true,
+      missions: [],
+    });
+  });
+}

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { createApp } from './app';
+import { totalMetersOf, weekOf } from './routes/rides';
+
+function setup(fields: Record<string, unknown> = {}) {
+  // 03:00 UTC is 12:00 Korea time
+  let clock = Date.UTC(2026, 11, 21, 3, 0, 0);
+  const dev = createApp({ now: () => clock, reviewPassword: 'pw' });
+  const rider = (loginId: string) => {
+    const a = dev.store.addAccount(loginId, { nickname: loginId, ...fields });
+    const token = dev.store.issueToken(a);
+    const call = async (method: string, path: string, body?: unknown) => {
+      const res = await dev.app.request(path, {
+        method,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: res.status, json: (await res.json()) as Record<string, any> };
+    };
+    const live = (body: Record<string, unknown>) =>
+      call('POST', '/api/rides/live', { duration_s: 60, max_kmh: 30, path: [], finish: false, ...body });
+    return { a, call, live };
+  };
+  return { dev, rider, tick: (ms: number) => (clock += ms) };
+}
+
+describe('live ride uploads', () => {
+  it('opens a ride on the first upload and credits its totals once', async () => {
+    const { dev, rider } = setup();
+    const r = rider('r');
+    const first = (await r.live({ distance_m: 0 })).json;
+    expect(first).toMatchObject({ points: 0, added: 0, capped: false, balance: 0 });
+    expect(Number.isInteger(first.ride_id)).toBe(true);
+
+    const id = first.ride_id;
+    expect((await r.live({ ride_id: id, distance_m: 2500 })).json).toMatchObject({ ride_id: id, points: 2, added: 2, balance: 2 });
+    // the same totals again, and an older total: nothing more
+    expect((await r.live({ ride_id: id, distance_m: 2500 })).json).toMatchObject({ points: 2, added: 0, balance: 2 });
+    expect((await r.live({ ride_id: id, distance_m: 1000 })).json).toMatchObject({ points: 2, added: 0 });
+    expect(totalMetersOf(dev.store, r.a.id)).toBe(2500);
+
+    const fin = (await r.live({ ride_id: id, distance_m: 3100, finish: true })).json;
+    expect(fin).toMatchObject({ points: 3, added: 1 });
+    expect(fin.missions.map((m: any) => m.title)).toEqual(['오늘 한 번 달리기', '첫 주행']);
+    expect(fin.bonus).toBe(35);
+    expect(fin.balance).toBe(38);
+    // a finish sent again credits nothing and repeats its result
+    const again = (await r.live({ ride_id: id, distance_m: 9000, finish: true })).json;
+    expect(again).toMatchObject({ points: 3, added: 0, bonus: 35, balance: 38 });
+  });
+
+  it('stops at the daily cap of the service day and starts again on the next one', async () => {
+    const { rider, tick } = setup({ dailyCap: 10, pointsPerKm: 2 });
+    const r = rider('r');
+    const id = (await r.live({ distance_m: 4000 })).json.ride_id;
+    expect((await r.live({ ride_id: id, distance_m: 7000 })).json).toMatchObject({ points: 10, added: 2, capped: true });
+    // 06:00 Korea time passes: a new ride counts against a new day
+    tick(18 * 3600_000);
+    const next = (await r.live({ distance_m: 3000 })).json;
+    expect(next).toMatchObject({ points: 6, added: 6, capped: false });
+  });
+
+  it('reports a level rise with the level it came from', async () => {
+    const { rider } = setup({ totalM: 19_900 });
+    const r = rider('r');
+    const got = (await r.live({ distance_m: 200 })).json;
+    expect(got.level).toMatchObject({ level: 2, leveled: true, from: 1 });
+  });
+
+  it.each([
+    ['a text distance', { distance_m: '100' }, 400],
+    ['a negative duration', { distance_m: 100, duration_s: -1 }, 400],
+    ['a broken path', { distance_m: 100, path: [[1, 'x']] }, 400],
+    ['an unknown ride', { ride_id: 999_999, distance_m: 100 }, 404],
+  ])('refuses %s', async (_name, body, status) => {
+    const { rider } = setup();
+    expect((await rider('r').live(body)).status).toBe(status);
+  });
+
+  it("lets only the ride's owner upload to it", async () => {
+    const { rider } = setup();
+    const owner = rider('o');
+    const other = rider('x');
+    const id = (await owner.live({ distance_m: 500 })).json.ride_id;
+    expect((await other.live({ ride_id: id, distance_m: 90_000 })).status).toBe(403);
+    expect((await owner.live({ ride_id: id, distance_m: 500 })).json.points).toBe(0);
+  });
+});
+
+describe('missions, rank and bike', () => {
+  it('moves missions with finished rides and ranks today by distance', async () => {
+    const { rider } = setup();
+    const r = rider('r');
+    const id = (await r.live({ distance_m: 6000 })).json.ride_id;
+    let m = (await r.call('GET', '/api/missions')).json;
+    expect(m.missions.find((x: any) => x.title === '오늘 5km 달리기')).toMatchObject({ progress: 0, done: false });
+    await r.live({ ride_id: id, distance_m: 6000, finish: true });
+    m = (await r.call('GET', '/api/missions')).json;
+    expect(m.missions.find((x: any) => x.title === '오늘 5km 달리기')).toMatchObject({ progress: 5000, done: true, done_at: '2026-12-21 03:00:00' });
+    expect(m).toMatchObject({ today_points: 6, today_m: 6000, total_m: 6000, done_count: 3, total_count: 7 });
+
+    const rank = (await r.call('GET', '/api/rank?period=today&limit=10&by=km')).json;
+    expect(rank.top[0]).toMatchObject({ rank: 1, meters: 18_400, me: false });
+    expect(rank.me).toMatchObject({ rank: 3, meters: 6000, me: true });
+  });
+
+  it('gives the review bike with its maintenance items, most urgent readable', async () => {
+    const { dev } = setup();
+    const token = dev.store.issueToken(dev.store.findByLogin('review')!);
+    const res = await dev.app.request('/api/bike', { headers: { authorization: `Bearer ${token}` } });
+    const bike = (await res.json()) as Record<string, any>;
+    expect(bike.bike).toMatchObject({ model: '혼다 PCX 125', odo_km: 12_000 });
+    expect(bike.services.find((s: any) => s.kind === 'engine_oil')).toMatchObject({ left_km: 100, next_km: 12_100, over: false, soon: true });
+    expect(bike.services.find((s: any) => s.kind === 'mission_oil')).toMatchObject({ over: true });
+  });
+
+  it.each([
+    ['2026-12-21', '2026-12-21'],
+    ['2026-12-27', '2026-12-21'],
+    ['2026-12-28', '2026-12-28'],
+  ])('the service week of %s starts on %s', (day, monday) => {
+    expect(weekOf(day)).toBe(monday);
+  });
+});
