@@ -1,0 +1,194 @@
+// The shared report sheet, which also offers to block the author of riders' content.
+import { useRef, useState } from 'react';
+import { Api } from '../core/api';
+import { showDialog, showSheet, useRoute } from '../platform/nav';
+import { TextField, type TextFieldRef } from '../platform/input';
+import { css } from '../platform/motion';
+import { ActText, WideButton } from '../ui/buttons';
+import { C } from '../ui/colors';
+import { FDialog, SheetGrip, SheetSurface, SheetTitle } from '../ui/frames';
+import { LineIconData } from '../ui/line-icon';
+import { Pressable } from '../ui/press';
+import { keepWords } from '../ui/text';
+import { centerToast } from '../ui/toast';
+import { errorText, useAlive } from './use-alive';
+
+export const reportReasons = [
+  ['wrong_place', '위치가 틀려요'],
+  ['gone', '지금은 없어졌어요'],
+  ['spam', '광고·홍보예요'],
+  ['offensive', '욕설·불쾌한 내용이에요'],
+  ['etc', '그 밖의 문제'],
+] as const;
+
+/** Report kinds whose author can be blocked. */
+export const blockableKinds: ReadonlySet<string> = new Set(['post', 'comment', 'shout', 'note', 'note_comment', 'review']);
+
+/** The reasons for comments, posts, shouts and reviews. */
+export const contentReasons = ['spam', 'offensive', 'etc'];
+
+const blockIcon = new LineIconData(['M5.6 5.6l12.8 12.8'], [[12, 12, 9]]);
+
+export interface ReportOptions {
+  lat?: number | null;
+  lng?: number | null;
+  /** reason keys to offer (in table order); all when absent */
+  reasons?: readonly string[] | null;
+}
+
+/**
+ * Opens the report sheet; completes once it has closed with whether the rider blocked the author
+ * from it.
+ */
+export async function showReportSheet(kind: string, name: string, targetId: number | null | undefined, opts: ReportOptions = {}): Promise<boolean> {
+  const result = { blocked: false };
+  const id = typeof targetId === 'number' && Number.isInteger(targetId) ? targetId : null;
+  await showSheet(
+    <ReportSheet kind={kind} name={name} targetId={id} lat={opts.lat ?? null} lng={opts.lng ?? null} reasons={opts.reasons ?? null} result={result} />,
+    { scrollControlled: true },
+  );
+  // read when the sheet closed: a block finishing after a dismissal does not change the answer
+  return result.blocked;
+}
+
+export function _Radio({ selected }: { selected: boolean }) {
+  return (
+    <div
+      aria-hidden="true"
+      style={{
+        flex: 'none',
+        width: 20,
+        height: 20,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: selected ? '6px solid #000' : `1.5px solid ${C.pillBorder}`,
+        transition: `border 150ms ${css.easeOutCubic}`,
+      }}
+    />
+  );
+}
+
+/** Asks before a block; true only when confirmed. */
+export async function _confirmBlock(): Promise<boolean> {
+  return (await showDialog<boolean>(<ConfirmBlock />)) === true;
+}
+
+function ConfirmBlock() {
+  const route = useRoute();
+  const text = { color: C.sub, fontSize: 14, lineHeight: 1.5, margin: 0 };
+  return (
+    <FDialog
+      title="이 사람을 차단할까요?"
+      content={
+        <div>
+          <p style={text}>{keepWords('이 사람이 쓴 글·댓글·외치기·메모·리뷰가 내 화면에서 바로 사라져요. 상대에게는 알리지 않아요.')}</p>
+          <p style={{ ...text, marginTop: '1.5em' }}>{keepWords('설정 › 차단한 사용자에서 언제든 풀 수 있어요.')}</p>
+        </div>
+      }
+      buttons={
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+          <Pressable onTap={() => route.close(false)} role="button" label="취소" pressedScale={0.97}>
+            <div style={{ padding: '12px 16px', fontSize: 15, fontWeight: 500 }}>취소</div>
+          </Pressable>
+          <Pressable onTap={() => route.close(true)} role="button" label="차단" pressedScale={0.97}>
+            <div style={{ padding: '12px 22px', borderRadius: 999, background: C.red, color: '#fff', fontSize: 15, fontWeight: 500 }}>차단</div>
+          </Pressable>
+        </div>
+      }
+    />
+  );
+}
+
+interface SheetProps {
+  kind: string;
+  name: string;
+  targetId: number | null;
+  lat: number | null;
+  lng: number | null;
+  reasons: readonly string[] | null;
+  result: { blocked: boolean };
+}
+
+function ReportSheet({ kind, name, targetId, lat, lng, reasons, result }: SheetProps) {
+  const route = useRoute();
+  const alive = useAlive();
+  const field = useRef<TextFieldRef>(null);
+  const detail = useRef('');
+  const [reason, setReason] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [canBlock] = useState(() => targetId !== null && blockableKinds.has(kind));
+  const offered = reportReasons.filter(([k]) => !reasons || reasons.includes(k));
+  const subtitle = name.trim() ? `"${name}" 에 대해 알려주세요` : '무엇이 잘못됐는지 알려주세요';
+
+  const send = async () => {
+    if (!reason) return;
+    setBusy(true);
+    try {
+      await Api.report(detail.current.trim(), kind, lat, lng, name, reason, targetId);
+      if (alive.current) route.close();
+      centerToast('알려주셔서 고맙습니다. 확인하고 조치할게요.');
+    } catch (e) {
+      if (!alive.current) return;
+      setBusy(false);
+      centerToast(errorText(e));
+    }
+  };
+
+  const block = async () => {
+    if (targetId === null || !(await _confirmBlock())) return;
+    if (!alive.current) return;
+    setBusy(true);
+    try {
+      await Api.block(kind, targetId);
+      result.blocked = true;
+      if (alive.current) route.close();
+      centerToast('차단했어요. 이 사람의 글은 더 이상 보이지 않아요.');
+    } catch (e) {
+      if (!alive.current) return;
+      setBusy(false);
+      centerToast(errorText(e));
+    }
+  };
+
+  return (
+    <SheetSurface maxFraction={1}>
+      <div className="kit-scroll" style={{ overflowY: 'auto', padding: '10px 20px 20px' }}>
+        <SheetGrip />
+        <div style={{ height: 14 }} />
+        <SheetTitle title="신고하기" subtitle={subtitle} />
+        <div style={{ height: 12 }} />
+        {offered.map(([key, label]) => {
+          const chosen = key === reason;
+          return (
+            <Pressable key={key} onTap={() => setReason(key)} pressedScale={0.98} role="radio" selected={chosen} label={label}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '11px 0' }}>
+                <_Radio selected={chosen} />
+                <span style={{ fontSize: 14, fontWeight: chosen ? 500 : 400, color: chosen ? '#000' : C.sub }}>{label}</span>
+              </div>
+            </Pressable>
+          );
+        })}
+        <div style={{ marginTop: 10, padding: '12px 14px', borderRadius: 12, background: C.page, fontSize: 14, lineHeight: 1.45 }}>
+          <TextField
+            ref={field}
+            multiline
+            rows={2}
+            maxGraphemes={200}
+            placeholder={keepWords('자세히 알려주시면 처리가 빨라요 (선택)')}
+            ariaLabel="자세한 내용"
+            onChange={(t) => (detail.current = t)}
+          />
+        </div>
+        <div style={{ margin: '10px 2px 16px', fontSize: 12, color: C.sub, lineHeight: 1.45 }}>
+          {keepWords('신고해도 바로 사라지지는 않아요. 관리자가 보고 처리합니다.')}
+        </div>
+        <WideButton text={busy ? '보내는 중…' : '신고 보내기'} onTap={!busy && reason ? send : undefined} />
+        {canBlock && (
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
+            <ActText text="이 사람 차단하기" icon={blockIcon} color={C.red} onTap={busy ? undefined : block} />
+          </div>
+        )}
+      </div>
+    </SheetSurface>
+  );
+}
