@@ -1,0 +1,133 @@
+// Speed-camera warnings: on screen (flash, card, haptic, sound) and by a notification that replaces
+// the previous one. Each camera warns once until the rider is more than 300 m away from it.
+import { atom } from 'nanostores';
+import { Native } from '../core/native';
+import type { JsonMap } from '../core/state';
+import { distanceM } from '../platform/location';
+import { prefs } from '../platform/prefs';
+import { camAlert } from './camwarn-alert';
+
+export const WARN_M = 100;
+export const FORGET_M = 300;
+export const CAM_WARN_MS = 2600;
+
+/** on-screen warning with haptic and sound ("cam_warn") */
+export const camWarnOn = atom(true);
+/** warning notification ("cam_push") */
+export const camPushOn = atom(true);
+
+export interface CamWarning {
+  label: string;
+  name: string;
+}
+/** the warning being shown; a new object per warning, so a repeat restarts the animation */
+export const camWarning = atom<CamWarning | null>(null);
+
+/** keys ("lat,lng" as the values stand) of the cameras already warned; lives as long as the app */
+export const _warned = new Set<string>();
+let camWarnHideTimer: ReturnType<typeof setTimeout> | null = null;
+
+export async function loadCamWarn(): Promise<void> {
+  const p = await prefs();
+  camWarnOn.set(p.getBool('cam_warn') ?? true);
+  camPushOn.set(p.getBool('cam_push') ?? true);
+}
+
+export async function setCamWarn(on: boolean): Promise<void> {
+  camWarnOn.set(on);
+  await (await prefs()).setBool('cam_warn', on);
+}
+
+export async function setCamPush(on: boolean): Promise<void> {
+  camPushOn.set(on);
+  await (await prefs()).setBool('cam_push', on);
+}
+
+interface Camera {
+  key: string;
+  label: string;
+  name: string;
+  lat: number;
+  lng: number;
+}
+
+function coord(v: unknown, what: string): number {
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`camera ${what} is not a number: ${String(v)}`);
+  return v;
+}
+
+function camera(m: JsonMap, label: string): Camera {
+  const lat = coord(m.lat, 'lat');
+  const lng = coord(m.lng, 'lng');
+  return { key: `${String(m.lat)},${String(m.lng)}`, label, name: m.name == null ? '' : String(m.name), lat, lng };
+}
+
+const hasCameraNote = (place: JsonMap) =>
+  Array.isArray(place.notes_list) &&
+  place.notes_list.some((n) => typeof n === 'object' && n !== null && String((n as JsonMap).kind) === 'camera');
+
+/**
+ * The check of one recorded position. A camera whose "lat" or "lng" is not a number throws, so the
+ * failure reaches the error report and the rest of that position's handling is skipped.
+ */
+export function checkCameras(pos: { lat: number; lng: number }, pois: readonly JsonMap[], places: readonly JsonMap[]): void {
+  if (!camWarnOn.get() && !camPushOn.get()) return;
+  const near = (c: Camera) => distanceM(pos.lat, pos.lng, c.lat, c.lng) <= WARN_M;
+  const candidates: Camera[] = [];
+  for (const p of pois) {
+    if (String(p.kind) !== 'cctv') continue;
+    const c = camera(p, '단속카메라');
+    if (near(c)) candidates.push(c);
+  }
+  for (const p of places) {
+    if (!hasCameraNote(p)) continue;
+    const c = camera(p, '후면 단속카메라');
+    if (near(c)) candidates.push(c);
+  }
+  for (const key of [..._warned]) {
+    const parts = key.split(',');
+    const [lat, lng] = parts.map(Number);
+    const readable = parts.length === 2 && parts.every((s) => s.trim() !== '') && Number.isFinite(lat) && Number.isFinite(lng);
+    if (!readable || distanceM(pos.lat, pos.lng, lat, lng) > FORGET_M) _warned.delete(key);
+  }
+  const first = candidates.find((c) => !_warned.has(c.key));
+  if (!first) return;
+  _warned.add(first.key);
+  _fire(first.label, first.name);
+}
+
+export function _fire(label: string, name: string): void {
+  if (camWarnOn.get()) {
+    camWarning.set({ label, name });
+    if (camWarnHideTimer) clearTimeout(camWarnHideTimer);
+    camWarnHideTimer = setTimeout(() => {
+      camWarnHideTimer = null;
+      camWarning.set(null);
+    }, CAM_WARN_MS);
+    void _beep();
+  }
+  if (camPushOn.get()) {
+    void Native.notify(`📷 ${label} ${WARN_M}m 앞`, name || '속도를 줄이세요', { replace: true }).catch(() => {});
+  }
+}
+
+export async function _beep(): Promise<void> {
+  try {
+    camAlert.heavy();
+    camAlert.sound();
+    await new Promise((r) => setTimeout(r, 220));
+    camAlert.sound();
+  } catch {
+    // sounds and haptics fail silently
+  }
+}
+
+/** Tests start from an app that has warned nothing. */
+export function _resetCamWarn(): void {
+  _warned.clear();
+  if (camWarnHideTimer) clearTimeout(camWarnHideTimer);
+  camWarnHideTimer = null;
+  camWarning.set(null);
+  camWarnOn.set(true);
+  camPushOn.set(true);
+}
