@@ -1,0 +1,17 @@
+export {
+  pushPage,
+  popPage,
+  popToFirst,
+  showSheet,
+  showDialog,
+  closeRoute,
+  handleBack,
+  setRootBack,
+  afterFrame,
+  routes,
+  type RouteKind,
+  type SheetOptions,
+  type DialogOptions,
+} from './routes';
+export { insertOverlay, type OverlayHandle } from './overlay';
+export { NavHost, useRoute, useIsTop, type RouteHandle } from './host';

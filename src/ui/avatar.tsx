@@ -1,0 +1,63 @@
+// A rider's avatar: an emoji on a coloured disc, or the uploaded photo.
+import { useState } from 'react';
+import { apiBase } from '../core/config';
+import { NetImage } from './net-image';
+
+/** {"emoji", "color", "photo"} as the backend sends it. */
+export type AvatarRecord = Record<string, unknown>;
+
+export const avatarColors: ReadonlyArray<readonly [key: string, color: string]> = [
+  ['#2f6bff', '#2F6BFF'],
+  ['#ff7a1a', '#FF7A1A'],
+  ['#9b5de5', '#9B5DE5'],
+  ['#00b8d9', '#00B8D9'],
+  ['#e5484d', '#E5484D'],
+  ['#7a5c3e', '#7A5C3E'],
+  ['#00915a', '#00915A'],
+  ['#111827', '#111827'],
+];
+
+/** The colour of a key (exact, case-sensitive); any other key gives the first colour. */
+export function avatarColorOf(key: unknown): string {
+  const k = String(key);
+  return avatarColors.find(([name]) => name === k)?.[1] ?? '#2F6BFF';
+}
+
+export function Avatar({ avatar, size, ring = false }: { avatar?: AvatarRecord | null; size: number; ring?: boolean }) {
+  const emoji = avatar?.emoji != null ? String(avatar.emoji) : '🏍';
+  const color = avatarColorOf(avatar?.color ?? null);
+  const photo = avatar?.photo != null && avatar.photo !== '' ? `${apiBase()}${String(avatar.photo)}` : null;
+  const [failed, setFailed] = useState<string | null>(null);
+  const face = (
+    <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: size * 0.5, lineHeight: 1.1 }}>{emoji}</div>
+  );
+  let inner = face;
+  if (photo && ring) {
+    inner =
+      failed === photo ? (
+        face
+      ) : (
+        <img src={photo} alt="" onError={() => setFailed(photo)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      );
+  } else if (photo) {
+    inner = <NetImage url={photo} width={size} height={size} fit="cover" placeholder={color} fallback={face} />;
+  }
+  return (
+    <div
+      aria-hidden="true"
+      style={{
+        width: size,
+        height: size,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        overflow: 'hidden',
+        background: color,
+        flex: 'none',
+        border: ring ? '1.5px solid #fff' : undefined,
+        boxShadow: ring ? '0 0 3px rgba(0,0,0,0.2)' : undefined,
+      }}
+    >
+      {inner}
+    </div>
+  );
+}

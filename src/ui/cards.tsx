@@ -1,0 +1,379 @@
+// Cards, rows, notes, stars, step lists and progress rings.
+import { Fragment, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { easeOutCubic } from '../platform/motion';
+import { C } from './colors';
+import { LineIcon, LineIconData } from './line-icon';
+import { Pressable } from './press';
+import { keepWords, MixedText, rule } from './text';
+import { IconSquare } from './buttons';
+
+type Insets = CSSProperties['padding'];
+const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+const clamp2: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+const chevronRight = new LineIconData(['m9 6 6 6-6 6']);
+
+export function FCard({ children, padding = 16, margin = 0 }: { children?: ReactNode; padding?: Insets; margin?: CSSProperties['margin'] }) {
+  return <div style={{ background: '#fff', borderRadius: 16, padding, margin, boxSizing: 'border-box', minWidth: 0 }}>{children}</div>;
+}
+
+export function CardHead({ title, actionText, onAction, small = false }: { title: string; actionText?: string; onAction?: () => void; small?: boolean }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+      <div style={{ ...ellipsis, flex: 1, fontSize: small ? 13 : 15, fontWeight: 500, color: small ? C.sub : '#000' }}>{title}</div>
+      {actionText != null && (
+        <Pressable onTap={onAction} pressedScale={0.94} haptic role="button" label={actionText} style={{ flex: 'none' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+            <MixedText text={actionText} style={{ fontSize: 12, color: C.sub }} monoColor="#000" />
+            <LineIcon data={chevronRight} size={14} color={C.sub} />
+          </div>
+        </Pressable>
+      )}
+    </div>
+  );
+}
+
+export function CardSlice({ children, isTop = false, isBottom = false, indent = 16, color = '#fff' }: { children?: ReactNode; isTop?: boolean; isBottom?: boolean; indent?: number; color?: string }) {
+  const r = (on: boolean) => (on ? 16 : 0);
+  return (
+    <div style={{ margin: '0 16px', background: color, borderRadius: `${r(isTop)}px ${r(isTop)}px ${r(isBottom)}px ${r(isBottom)}px`, overflow: isTop || isBottom ? 'hidden' : undefined }}>
+      {!isTop && <div style={{ marginRight: 16 }}>{rule(indent)}</div>}
+      {children}
+    </div>
+  );
+}
+
+function separated(children: ReactNode[], line: (i: number) => ReactNode) {
+  return children.filter((c) => c != null && c !== false).map((c, i) => (
+    <Fragment key={i}>
+      {i > 0 && line(i)}
+      {c}
+    </Fragment>
+  ));
+}
+
+export function RowCard({ children, head, margin = '0 16px', indent = 16 }: { children: ReactNode[]; head?: ReactNode; margin?: CSSProperties['margin']; indent?: number }) {
+  return (
+    <div style={{ background: '#fff', borderRadius: 16, overflow: 'hidden', margin }}>
+      {head}
+      {separated(children, () => <div style={{ marginRight: 16 }}>{rule(indent)}</div>)}
+    </div>
+  );
+}
+
+export function Hairline({ indent = 0, endIndent = 0 }: { indent?: number; endIndent?: number }) {
+  return <div aria-hidden="true" style={{ height: 1, background: C.hairline, marginLeft: indent, marginRight: endIndent, flex: 'none' }} />;
+}
+
+export function GroupCard({ children, indent = 16, margin = '0 16px' }: { children: ReactNode[]; indent?: number; margin?: CSSProperties['margin'] }) {
+  return <div style={{ background: '#fff', borderRadius: 16, overflow: 'hidden', margin }}>{separated(children, () => <Hairline indent={indent} />)}</div>;
+}
+
+/** The section label over a group card (fixed spacing, optional trailing view). */
+export function GroupLabel({ text, trailing, topGap = 18 }: { text: string; trailing?: ReactNode; topGap?: number }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: `${topGap}px 16px 8px` }}>
+      <div style={{ ...ellipsis, flex: 1, fontSize: 13, fontWeight: 500, color: C.sub }}>{text}</div>
+      {trailing}
+    </div>
+  );
+}
+
+/** The same label with the caller's padding and no trailing view. */
+export function PaddedGroupLabel({ text, padding }: { text: string; padding?: Insets }) {
+  return <div style={{ ...ellipsis, padding, fontSize: 13, fontWeight: 500, color: C.sub }}>{text}</div>;
+}
+
+function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number | null] {
+  const ref = useRef<T>(null);
+  const [w, setW] = useState<number | null>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const m = () => setW(el.getBoundingClientRect().width);
+    m();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(m);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, w];
+}
+
+export interface RowItemProps {
+  icon?: LineIconData;
+  leading?: ReactNode;
+  title: string;
+  subtitle?: string;
+  trailing?: ReactNode;
+  onTap?: () => void;
+  chevron?: boolean;
+  value?: string;
+  trailingInline?: boolean;
+}
+
+/** The second line of a row: the value (when it does not fit beside the title) and the subtitle. */
+export function rowSecondLine(value: string | undefined, subtitle: string | undefined, wide: boolean): string {
+  return [value != null && !wide ? value : null, subtitle ? subtitle : null].filter((s): s is string => s != null).join(' · ');
+}
+
+/** The settings-style row; its layout follows the width it gets. */
+export function RowItem({ icon, leading, title, subtitle, trailing, onTap, chevron, value, trailingInline = false }: RowItemProps) {
+  const [ref, width] = useWidth<HTMLDivElement>();
+  const wide = value != null && (width ?? 360) >= 300;
+  const second = rowSecondLine(value, subtitle, wide);
+  const lead = leading ?? (icon ? <IconSquare icon={icon} size={36} /> : null);
+  const showChevron = chevron ?? (!!onTap && trailing == null);
+  return (
+    <div ref={ref}>
+      <Pressable onTap={onTap} pressedScale={0.98} overlay>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 60, padding: '10px 16px', boxSizing: 'border-box' }}>
+          {lead}
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              <div style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 500, color: '#000' }}>{keepWords(title)}</div>
+              {trailingInline && trailing}
+            </div>
+            {second && <div style={{ fontSize: 12, color: C.sub, marginTop: 2 }}>{keepWords(second)}</div>}
+          </div>
+          {wide && <div style={{ ...ellipsis, flex: 'none', maxWidth: '45%', fontSize: 13, fontWeight: 500, color: C.sub }}>{value}</div>}
+          {!trailingInline && trailing}
+          {showChevron && <LineIcon data={chevronRight} size={16} color={C.faint} />}
+        </div>
+      </Pressable>
+    </div>
+  );
+}
+
+export interface ListRowProps {
+  title: string;
+  leading?: ReactNode;
+  badge?: ReactNode;
+  subtitle?: string;
+  trailing?: ReactNode;
+  onTap?: () => void;
+  muted?: boolean;
+  padding?: Insets;
+}
+
+export function ListRow({ title, leading, badge, subtitle = '', trailing, onTap, muted = false, padding = '12px 16px' }: ListRowProps) {
+  return (
+    <Pressable onTap={onTap} pressedScale={0.98}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding }}>
+        {leading}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+            <div style={{ ...ellipsis, fontSize: 14, fontWeight: 500, fontVariantNumeric: 'tabular-nums', color: muted ? C.sub : '#000' }}>{title}</div>
+            {badge}
+          </div>
+          {subtitle && <div style={{ ...clamp2, fontSize: 12, color: C.sub, fontVariantNumeric: 'tabular-nums', marginTop: 2 }}>{keepWords(subtitle)}</div>}
+        </div>
+        {trailing}
+      </div>
+    </Pressable>
+  );
+}
+
+export interface InfoLineProps {
+  label: string;
+  value: string;
+  onTap?: () => void;
+  actionText?: string;
+  actionIcon?: LineIconData;
+  labelWidth?: number;
+}
+
+export function InfoLine({ label, value, onTap, actionText, actionIcon, labelWidth = 88 }: InfoLineProps) {
+  const [ref, width] = useWidth<HTMLDivElement>();
+  const beside = (width ?? 360) >= 300;
+  const action = onTap && (actionText != null || actionIcon != null);
+  const body = (
+    <div style={{ display: 'flex', flexDirection: beside ? 'row' : 'column', alignItems: 'flex-start', gap: beside ? 0 : 4, padding: '8px 0' }}>
+      <div
+        style={{
+          fontSize: 13,
+          color: C.sub,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          width: beside ? labelWidth : undefined,
+          flex: 'none',
+          maskImage: beside ? 'linear-gradient(to right, #000 85%, transparent)' : undefined,
+        }}
+      >
+        {label}
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: 14, color: '#000' }}>{keepWords(value)}</div>
+        {action && (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4 }}>
+            {actionIcon && <LineIcon data={actionIcon} size={15} color="#000" />}
+            {actionText != null && <span style={{ fontSize: 13, fontWeight: 500, color: '#000', textDecoration: 'underline', textDecorationColor: C.pillBorder, whiteSpace: 'nowrap' }}>{actionText}</span>}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+  return <div ref={ref}>{action ? <Pressable onTap={onTap} pressedScale={0.99}>{body}</Pressable> : body}</div>;
+}
+
+export function NoteBox({ text, icon, bg = C.page, fg = '#000' }: { text: string; icon?: LineIconData; bg?: string; fg?: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '12px 14px', borderRadius: 12, background: bg, color: fg }}>
+      {icon && <LineIcon data={icon} size={16} color={fg} />}
+      <div style={{ flex: 1, minWidth: 0, fontSize: 12.5, fontWeight: 500, lineHeight: 1.45 }}>{keepWords(text)}</div>
+    </div>
+  );
+}
+
+const starPath = 'M12 3.8l2.5 5.1 5.6.8-4 3.9.9 5.6-5-2.6-5 2.6.9-5.6-4-3.9 5.6-.8z';
+const starFilled = new LineIconData([starPath], [], true);
+const starOutline = new LineIconData([starPath]);
+
+export function StarRow({ rating, size = 12 }: { rating: number; size?: number }) {
+  return (
+    <div role="img" aria-label={`${rating}`} style={{ display: 'inline-flex', gap: 1.44 }}>
+      {[1, 2, 3, 4, 5].map((i) => (i <= rating ? <LineIcon key={i} data={starFilled} size={size} color="#000" stroke={1.4} /> : <LineIcon key={i} data={starOutline} size={size} color={C.handle} stroke={1.4} />))}
+    </div>
+  );
+}
+
+export interface StepItem {
+  done: boolean;
+  title: string;
+  subtitle: string;
+  trailing?: ReactNode;
+  onTap?: () => void;
+}
+
+const check = new LineIconData(['m6 12.5 4 4 8-9']);
+
+function StepNode({ done }: { done: boolean }) {
+  return (
+    <div style={{ width: 22, height: 22, boxSizing: 'border-box', borderRadius: '50%', background: done ? '#000' : '#fff', border: `1.5px solid ${done ? '#000' : '#BDBDBD'}`, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
+      {done && <LineIcon data={check} size={13} color="#fff" stroke={2.4} />}
+    </div>
+  );
+}
+
+function StepRow({ item, isFirst, isLast }: { item: StepItem; isFirst: boolean; isLast: boolean }) {
+  const line = (pos: 'top' | 'bottom'): CSSProperties => ({ position: 'absolute', left: 10.5, width: 1, background: C.separator, ...(pos === 'top' ? { top: 0, bottom: 'calc(50% + 11px)' } : { top: 'calc(50% + 11px)', bottom: 0 }) });
+  return (
+    <Pressable onTap={item.onTap} pressedScale={0.98}>
+      <div style={{ display: 'flex', alignItems: 'stretch', gap: 12, minHeight: 54 }}>
+        <div style={{ position: 'relative', width: 22, flex: 'none', display: 'flex', alignItems: 'center' }}>
+          {!isFirst && <div style={line('top')} />}
+          {!isLast && <div style={line('bottom')} />}
+          <StepNode done={item.done} />
+        </div>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '8px 0' }}>
+          <div style={{ ...ellipsis, fontSize: 14, fontWeight: 500, color: item.done ? C.sub : '#000' }}>{item.title}</div>
+          {item.subtitle && <div style={{ ...clamp2, fontSize: 12, color: C.sub, fontVariantNumeric: 'tabular-nums', marginTop: 2 }}>{keepWords(item.subtitle)}</div>}
+        </div>
+        <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 6 }}>{item.trailing}</div>
+      </div>
+    </Pressable>
+  );
+}
+
+export function StepList({ items }: { items: StepItem[] }) {
+  return (
+    <div>
+      {items.map((it, i) => (
+        <StepRow key={i} item={it} isFirst={i === 0} isLast={i === items.length - 1} />
+      ))}
+    </div>
+  );
+}
+
+/** The ring's target: clamped to 0..1, anything not finite counts as 0. */
+export function ringTarget(progress: number): number {
+  return Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+}
+
+export interface ProgressRingProps {
+  progress: number;
+  size: number;
+  stroke: number;
+  color?: string;
+  track?: string;
+}
+
+/** A ring whose arc moves to a new target over 600 ms. */
+export function ProgressRing({ progress, size, stroke, color = '#000', track = C.track }: ProgressRingProps) {
+  const target = ringTarget(progress);
+  const [shown, setShown] = useState(target);
+  const shownRef = useRef(target);
+  useEffect(() => {
+    const from = shownRef.current;
+    if (from === target) return;
+    const t0 = performance.now();
+    let raf = 0;
+    const tick = () => {
+      const u = Math.min(1, (performance.now() - t0) / 600);
+      const v = from + (target - from) * easeOutCubic(u);
+      shownRef.current = v;
+      setShown(v);
+      if (u < 1) raf = requestAnimationFrame(tick);
+    };
+    raf = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(raf);
+  }, [target]);
+  const r = size / 2 - stroke / 2 - 1.5;
+  const len = 2 * Math.PI * r;
+  return (
+    <svg width={size} height={size} role="progressbar" aria-valuenow={Math.round(target * 100)} style={{ flex: 'none', display: 'block' }}>
+      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={track} strokeWidth={stroke} />
+      {shown > 0 && (
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill="none"
+          stroke={color}
+          strokeWidth={stroke}
+          strokeLinecap="round"
+          strokeDasharray={`${shown * len} ${len}`}
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+        />
+      )}
+    </svg>
+  );
+}
+
+export function RingStat({ progress, valueText, label, size = 46, dark = false }: { progress: number; valueText: string; label: string; size?: number; dark?: boolean }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
+      <ProgressRing progress={progress} size={size} stroke={5} color={dark ? '#fff' : '#000'} track={dark ? 'rgba(255,255,255,0.2)' : C.track} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <MixedText text={valueText} style={{ fontSize: 13, fontWeight: 500, color: dark ? '#fff' : '#000', display: 'block' }} />
+        <div style={{ ...ellipsis, fontSize: 11, color: dark ? 'rgba(255,255,255,0.65)' : C.sub }}>{label}</div>
+      </div>
+    </div>
+  );
+}
+
+const dropIcon = new LineIconData(['M12 3.8C9.3 7.3 6.5 10.6 6.5 14a5.5 5.5 0 0 0 11 0c0-3.4-2.8-6.7-5.5-10.2z']);
+const gearIcon = new LineIconData(['M12 2.8v3M12 18.2v3M2.8 12h3M18.2 12h3', 'M5.5 5.5l2.1 2.1M16.4 16.4l2.1 2.1M5.5 18.5l2.1-2.1M16.4 7.6l2.1-2.1'], [[12, 12, 6.2], [12, 12, 2.4]]);
+const discIcon = new LineIconData(['M12 5.5v2M12 16.5v2M5.5 12h2M16.5 12h2'], [[12, 12, 8.5], [12, 12, 2.5]]);
+const wheelIcon = new LineIconData(['M12 3.5V8M12 16v4.5M3.5 12H8M16 12h4.5'], [[12, 12, 8.5], [12, 12, 4]]);
+const windIcon = new LineIconData(['M3.5 9.5H14a2.5 2.5 0 1 0-2.5-2.5', 'M3.5 13.5h13a2.5 2.5 0 1 1-2.5 2.5', 'M3.5 17.5h5']);
+const gaugeIcon = new LineIconData(['M4.5 16.5a7.5 7.5 0 1 1 15 0', 'M12 16.5 15.5 11']);
+
+/** The icon of a bike maintenance item by its kind. */
+export class MoreIcons {
+  static service(kind: unknown): LineIconData {
+    switch (kind) {
+      case 'engine_oil':
+        return dropIcon;
+      case 'mission_oil':
+        return gearIcon;
+      case 'brake_pad':
+        return discIcon;
+      case 'tire':
+        return wheelIcon;
+      case 'air_filter':
+        return windIcon;
+      default:
+        return gaugeIcon;
+    }
+  }
+}

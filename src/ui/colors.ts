@@ -1,0 +1,22 @@
+// The kit's palette.
+export const C = {
+  page: '#F5F5F5',
+  card: '#FFFFFF',
+  text: '#000000',
+  sub: '#6B6B6B',
+  faint: '#999999',
+  pillBorder: '#CCCCCC',
+  hairline: '#E6E6E6',
+  separator: '#D9D9D9',
+  track: '#EBEBEB',
+  handle: '#E1E1E1',
+  red: '#C4161C',
+  redBg: '#FDECEC',
+  green: '#1F6B3A',
+  greenBg: '#E8F3EC',
+  yellow: '#FFF066',
+} as const;
+
+/** The app's text font; the number font is `mono`'s. */
+export const appFont = "system-ui, -apple-system, 'Roboto', 'Noto Sans KR', 'Noto Sans CJK KR', sans-serif";
+export const monoFamily = "IBMPlexMono, 'Noto Sans KR', 'Noto Sans CJK KR', monospace";
