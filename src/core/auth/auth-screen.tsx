@@ -1,0 +1,378 @@
+// The sign-in screen: Kakao, Google, and (behind a long press on the brand mark) id and password.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Api } from '../api';
+import { apiBase, config } from '../config';
+import { showNicknameSheet } from '../profile';
+import { showOnboarding } from '../onboarding';
+import { showAppIntro, showAppIntroOnce } from '../intro';
+import { kakao, KakaoLoginError, KAKAO_CANCELED } from '../../platform/kakao';
+import { google, GoogleSignInError } from '../../platform/google';
+import { launcher } from '../../platform/launcher';
+import { showSheet, useRoute } from '../../platform/nav';
+import { BrandMarkPainter, C, centerToast, keepWords, LineIcon, LineIconData, OutlinePill, Pressable, SheetHead, SheetSurface, Spinner, WideButton } from '../../ui';
+import { Wordmark } from './wordmark';
+
+type Attempt = () => Promise<boolean | null>;
+
+/** The Kakao token: KakaoTalk when installed (falling back to the account login), else the account. */
+export async function _kakaoToken(): Promise<string | null> {
+  const k = kakao();
+  if (!(await k.talkInstalled())) return k.loginWithAccount();
+  try {
+    return await k.loginWithTalk();
+  } catch (e) {
+    if (!(e instanceof KakaoLoginError)) throw e;
+    if (e.code === KAKAO_CANCELED) return null;
+    return k.loginWithAccount();
+  }
+}
+
+let googleInit: Promise<void> | null = null;
+
+/** Google Sign-In is prepared once per run; a failed preparation is reused as it is. */
+function googleReady(): Promise<void> {
+  return (googleInit ??= google().initialize(config.googleServerClientId));
+}
+
+/** Tests start a fresh run. */
+export function _resetGoogleInit(): void {
+  googleInit = null;
+}
+
+/** The text a failed attempt shows, or null for a cancellation. */
+export function signInError(e: unknown, failText: string): string | null {
+  if (e instanceof KakaoLoginError) return e.code === KAKAO_CANCELED ? null : failText;
+  if (e instanceof GoogleSignInError) return e.canceled ? null : failText;
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Attaches a Kakao sign-in to the signed-in account (the settings page offers it). */
+export async function linkKakao(shown: () => boolean): Promise<void> {
+  try {
+    const token = await _kakaoToken();
+    if (token === null) return;
+    await Api.kakaoSignIn(token);
+    if (shown()) centerToast('카카오 계정을 연결했어요');
+  } catch (e) {
+    if (!shown()) return;
+    if (e instanceof KakaoLoginError) {
+      if (e.code !== KAKAO_CANCELED) centerToast('카카오 연결에 실패했어요');
+    } else centerToast(e instanceof Error ? e.message : String(e));
+  }
+}
+
+function useShown(): () => boolean {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useRef(() => alive.current).current;
+}
+
+const playIcon = new LineIconData(['M8 5v14l11-7z'], [], true);
+const bubbleIcon = new LineIconData(['M12 4.5c-4.7 0-8.5 3-8.5 6.7 0 2.4 1.6 4.5 4 5.7l-1 3.6 4.2-2.8c.4 0 .9.1 1.3.1 4.7 0 8.5-3 8.5-6.6S16.7 4.5 12 4.5z'], [], true);
+
+export function AuthScreen({ onSignedIn }: { onSignedIn: () => void }) {
+  const shown = useShown();
+  const [busy, setBusy] = useState(false);
+  const [kakaoBusy, setKakaoBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    requestAnimationFrame(() => {
+      if (shown()) void showAppIntroOnce(shown);
+    });
+  }, [shown]);
+
+  const signIn = async (attempt: Attempt, failText: string) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setKakaoBusy(failText.startsWith('카카오'));
+    setError(null);
+    try {
+      const created = await attempt();
+      if (created === null) {
+        if (shown()) {
+          running.current = false;
+          setBusy(false);
+          setKakaoBusy(false);
+        }
+        return;
+      }
+      if (created) {
+        await Api.me();
+        if (shown()) await showNicknameSheet(shown, true);
+        if (shown()) await showOnboarding(shown);
+      }
+      onSignedIn();
+    } catch (e) {
+      if (!shown()) return;
+      running.current = false;
+      setBusy(false);
+      setKakaoBusy(false);
+      setError(signInError(e, failText));
+    }
+  };
+
+  const kakaoAttempt = () =>
+    signIn(async () => {
+      const token = await _kakaoToken();
+      return token === null ? null : Api.kakaoSignIn(token);
+    }, '카카오 로그인에 실패했어요');
+
+  const googleAttempt = () =>
+    signIn(async () => {
+      await googleReady();
+      return Api.googleSignIn(await google().authenticate());
+    }, '구글 로그인에 실패했어요');
+
+  const passwordLogin = async () => {
+    if (running.current) return;
+    const ok = await showSheet<boolean>(<PasswordLoginSheet />, { scrollControlled: true });
+    if (ok === true) onSignedIn();
+  };
+
+  const startPress = () => {
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    pressTimer.current = setTimeout(() => {
+      pressTimer.current = null;
+      void passwordLogin();
+    }, 500);
+  };
+  const endPress = () => {
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+  useEffect(() => endPress, []);
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
+      <div className="kit-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top)' }}>
+        <div style={{ margin: 'auto', padding: '32px 28px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+          <div
+            data-brand-mark=""
+            aria-label="브랜드 마크"
+            onPointerDown={startPress}
+            onPointerUp={endPress}
+            onPointerLeave={endPress}
+            onPointerCancel={endPress}
+            onContextMenu={(e) => e.preventDefault()}
+            style={{ width: 120, height: 82, touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}
+          >
+            <BrandMarkPainter color={C.yellow} />
+          </div>
+          <div style={{ height: 18 }} />
+          <Wordmark width={196} />
+          <div style={{ height: 14 }} />
+          <div style={{ color: 'rgba(255,255,255,0.8)', fontSize: 15, fontWeight: 500 }}>탈수록 아껴요</div>
+          <div style={{ height: 6 }} />
+          <div style={{ color: '#A3A3A3', fontSize: 13, lineHeight: 1.5 }}>{keepWords('경정비·주유비, 달린 만큼 캐시로 돌려받아요')}</div>
+          <div style={{ height: 22 }} />
+          <OutlinePill dark height={40} onTap={busy ? undefined : () => void showAppIntro(shown)}>
+            <LineIcon data={playIcon} size={14} color="#fff" />
+            <span>앱 소개 보기</span>
+          </OutlinePill>
+        </div>
+      </div>
+      <div style={{ background: '#fff', borderRadius: '20px 20px 0 0', padding: '22px 20px calc(18px + env(safe-area-inset-bottom))' }}>
+        <ProviderButton onTap={busy ? undefined : () => void kakaoAttempt()} dark label={kakaoBusy ? '카카오로 들어가는 중' : '카카오로 시작하기'} busy={busy}>
+          {kakaoBusy ? <Spinner size={18} color="#FEE500" /> : <LineIcon data={bubbleIcon} size={20} color="#FEE500" />}
+        </ProviderButton>
+        <div style={{ height: 10 }} />
+        <ProviderButton onTap={busy ? undefined : () => void googleAttempt()} label="Google로 계속하기" busy={busy}>
+          <GoogleG size={18} />
+        </ProviderButton>
+        {error && (
+          <div style={{ marginTop: 12 }}>
+            <ErrorNote text={error} />
+          </div>
+        )}
+        <div style={{ marginTop: 8, textAlign: 'center', color: C.sub, fontSize: 12, lineHeight: 1.5 }}>
+          {'시작하면 '}
+          <DocLink label="이용약관" path="/terms" />
+          {'과 '}
+          <DocLink label="개인정보처리방침" path="/privacy" />
+          {keepWords('에 동의하게 돼요')}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ProviderButton({ children, label, onTap, dark = false, busy }: { children: ReactNode; label: string; onTap?: () => void; dark?: boolean; busy: boolean }) {
+  const fg = dark ? (busy ? 'rgba(255,255,255,0.7)' : '#fff') : '#1F1F1F';
+  return (
+    <Pressable onTap={onTap} pressedScale={0.97} haptic role="button" label={label} disabled={!onTap} style={{ width: '100%' }}>
+      <div
+        style={{
+          height: 52,
+          borderRadius: 999,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+          background: dark ? '#000' : '#fff',
+          border: dark ? 'none' : '1px solid #747775',
+          color: fg,
+          fontSize: 15.5,
+          fontWeight: 500,
+          opacity: !dark && busy ? 0.6 : 1,
+        }}
+      >
+        {children}
+        <span>{label}</span>
+      </div>
+    </Pressable>
+  );
+}
+
+function DocLink({ label, path }: { label: string; path: string }) {
+  return (
+    <Pressable onTap={() => void launcher().openExternal(apiBase() + path).catch(() => {})} pressedScale={0.97} role="link" label={label} style={{ display: 'inline-block', padding: '10px 2px', margin: '-10px 0' }}>
+      <span style={{ color: '#000', fontSize: 12, fontWeight: 500, textDecoration: 'underline' }}>{label}</span>
+    </Pressable>
+  );
+}
+
+export function ErrorNote({ text }: { text: string }) {
+  return (
+    <div role="alert" style={{ width: '100%', boxSizing: 'border-box', background: C.redBg, borderRadius: 12, padding: '10px 14px', color: C.red, fontSize: 13, lineHeight: 1.45 }}>
+      {keepWords(text)}
+    </div>
+  );
+}
+
+/** Google's four-colour G on a square of the given side. */
+export function GoogleG({ size }: { size: number }) {
+  const s = size;
+  const c = s / 2;
+  const r = 0.4 * s;
+  const at = (deg: number) => [c + r * Math.cos((deg * Math.PI) / 180), c + r * Math.sin((deg * Math.PI) / 180)];
+  const arc = (from: number, to: number) => {
+    const [x1, y1] = at(from);
+    const [x2, y2] = at(to);
+    return `M${x1} ${y1}A${r} ${r} 0 ${to - from > 180 ? 1 : 0} 1 ${x2} ${y2}`;
+  };
+  const w = 0.2 * s;
+  return (
+    <svg width={s} height={s} viewBox={`0 0 ${s} ${s}`} aria-hidden="true" style={{ flex: 'none' }}>
+      <g fill="none" strokeWidth={w}>
+        <path d={arc(0, 45)} stroke="#4285F4" />
+        <path d={arc(45, 145)} stroke="#34A853" />
+        <path d={arc(145, 215)} stroke="#FBBC05" />
+        <path d={arc(215, 315)} stroke="#EA4335" />
+      </g>
+      <rect x={c} y={c - w / 2} width={s / 2} height={w} fill="#4285F4" />
+    </svg>
+  );
+}
+
+const inputStyle = {
+  width: '100%',
+  boxSizing: 'border-box' as const,
+  height: 50,
+  padding: '0 14px',
+  borderRadius: 14,
+  border: `1px solid ${C.hairline}`,
+  background: C.page,
+  fontSize: 15,
+  color: '#000',
+  outline: 'none',
+};
+
+/** Id and password, for review and test accounts. Closes with true once signed in. */
+export function PasswordLoginSheet() {
+  const route = useRoute();
+  const shown = useShown();
+  const [id, setId] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const pwRef = useRef<HTMLInputElement>(null);
+  const running = useRef(false);
+
+  const submit = async () => {
+    if (running.current) return;
+    const login = id.trim();
+    if (!login || !password) {
+      setError('아이디와 비밀번호를 적어주세요');
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await Api.loginWithPassword(login, password);
+      if (shown()) route.close(true);
+    } catch (e) {
+      running.current = false;
+      if (!shown()) return;
+      setError(e instanceof Error ? e.message : String(e));
+      setBusy(false);
+    }
+  };
+
+  return (
+    <SheetSurface maxFraction={0.9}>
+      <SheetHead title="아이디로 로그인" subtitle="심사·테스트용 계정으로 들어가요" />
+      <form
+        className="kit-scroll"
+        style={{ overflowY: 'auto', padding: '4px 20px 20px', display: 'flex', flexDirection: 'column' }}
+        onSubmit={(e) => {
+          e.preventDefault();
+          void submit();
+        }}
+      >
+        <label style={{ fontSize: 12.5, color: C.sub, marginBottom: 6 }}>
+          아이디
+          <input
+            style={{ ...inputStyle, marginTop: 6 }}
+            value={id}
+            onChange={(e) => setId(e.target.value)}
+            autoComplete="username"
+            autoCorrect="off"
+            autoCapitalize="none"
+            spellCheck={false}
+            enterKeyHint="next"
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                pwRef.current?.focus();
+              }
+            }}
+          />
+        </label>
+        <div style={{ height: 10 }} />
+        <label style={{ fontSize: 12.5, color: C.sub, marginBottom: 6 }}>
+          비밀번호
+          <input
+            ref={pwRef}
+            type="password"
+            style={{ ...inputStyle, marginTop: 6 }}
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+            autoComplete="current-password"
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint="done"
+          />
+        </label>
+        {error && (
+          <div style={{ marginTop: 10 }}>
+            <ErrorNote text={error} />
+          </div>
+        )}
+        <div style={{ height: 16 }} />
+        <WideButton text="로그인" busy={busy} onTap={() => void submit()} />
+        <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
+      </form>
+    </SheetSurface>
+  );
+}

@@ -1,0 +1,190 @@
+// The nickname dialog (with its availability check and price note) and the legal-name dialog.
+import { useEffect, useRef, useState } from 'react';
+import { Api } from './api';
+import { won } from './helpers';
+import { myProfile } from './profile';
+import { balance, type JsonMap } from './state';
+import { showDialog, useRoute } from '../platform/nav';
+import { graphemeCount } from '../platform/input';
+import { C, centerToast, DialogButtons, FDialog, NoteBox } from '../ui';
+
+const CHECK_MS = 450;
+
+const intOr = (v: unknown, d: number): number => (Number.isInteger(v) ? (v as number) : d);
+
+/** The price note of a nickname change: c is this change's cost, n the next one's. */
+export function priceNote(c: number, n: number): string {
+  if (c <= 0) return n <= 0 ? '이번 변경은 무료예요. 한 번 더 무료로 바꿀 수 있어요.' : `이번 변경은 무료예요. 다음부터는 ${won(n)}캐시가 들어요.`;
+  return `이번 변경에 ${won(c)}캐시가 들어요.`;
+}
+
+function useAlive() {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+const fieldStyle = {
+  width: '100%',
+  boxSizing: 'border-box' as const,
+  height: 50,
+  padding: '0 14px',
+  borderRadius: 14,
+  border: `1px solid ${C.hairline}`,
+  background: C.page,
+  fontSize: 16,
+  color: '#000',
+  outline: 'none',
+};
+
+function NicknameDialog({ shown, firstTime }: { shown: () => boolean; firstTime: boolean }) {
+  const route = useRoute();
+  const alive = useAlive();
+  const [profile] = useState<JsonMap | null>(() => myProfile.get());
+  const current = typeof profile?.nickname === 'string' ? profile.nickname : '';
+  const cost = intOr(profile?.nick_change_cost, 0);
+  const next = intOr(profile?.nick_next_cost, 1000);
+  const [text, setText] = useState(current);
+  const [ok, setOk] = useState<boolean | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef(text);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const edit = (value: string) => {
+    setText(value);
+    latest.current = value;
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    setOk(null);
+    setMessage(null);
+    const s = value.trim();
+    if (graphemeCount(s) < 2 || s === current) return;
+    timer.current = setTimeout(async () => {
+      timer.current = null;
+      try {
+        const answer = await Api.checkNickname(s);
+        if (!alive.current || latest.current.trim() !== s) return;
+        const free = answer.ok === true;
+        setOk(free);
+        setMessage(free ? '쓸 수 있는 닉네임이에요' : String(answer.error ?? ''));
+      } catch {
+        // the save will tell
+      }
+    }, CHECK_MS);
+  };
+
+  const save = async () => {
+    setBusy(true);
+    try {
+      const answer = await Api.setNickname(latest.current.trim());
+      if (Number.isInteger(answer.balance)) balance.set(answer.balance as number);
+      myProfile.set({
+        ...(myProfile.get() ?? {}),
+        nickname: answer.nickname,
+        nick_change_cost: answer.next_cost,
+        nick_next_cost: answer.next2_cost,
+      });
+      if (alive.current) route.close(true);
+      if (shown()) centerToast(intOr(answer.cost, 0) < 1 ? '닉네임을 바꿨어요 (무료)' : '닉네임을 바꿨어요');
+    } catch (e) {
+      if (!alive.current) return;
+      setBusy(false);
+      centerToast(e instanceof Error ? e.message : String(e));
+    }
+  };
+
+  const amber = cost !== 0;
+  return (
+    <FDialog
+      title={firstTime ? '닉네임을 정해주세요' : '닉네임'}
+      body={
+        firstTime
+          ? '랭킹·커뮤니티에 이 이름으로 보여요. 일단 하나 지어뒀으니 마음에 들면 그대로 두셔도 돼요.'
+          : '랭킹·커뮤니티에 이 이름으로 보여요. 이름(실명)과 아이디는 어디에도 안 나옵니다.'
+      }
+      content={
+        <div>
+          <input
+            aria-label="닉네임"
+            autoFocus
+            style={fieldStyle}
+            value={text}
+            maxLength={12}
+            placeholder="한글·영문·숫자 2~12자"
+            onChange={(e) => edit(e.target.value)}
+          />
+          {message && (
+            <div role="status" style={{ marginTop: 6, fontSize: 12, color: ok ? C.green : C.red }}>
+              {message}
+            </div>
+          )}
+          <div style={{ height: 10 }} />
+          <NoteBox text={priceNote(cost, next)} bg={amber ? '#FCF3DC' : C.page} fg={amber ? '#8A5A00' : '#000'} />
+        </div>
+      }
+      buttons={
+        <DialogButtons
+          cancelText={firstTime ? '이대로 시작' : '닫기'}
+          onCancel={() => route.close()}
+          okText={cost !== 0 ? `${won(cost)}캐시로 바꾸기` : '무료로 바꾸기'}
+          onOk={() => void save()}
+          busy={busy}
+        />
+      }
+    />
+  );
+}
+
+function NameDialog({ shown }: { shown: () => boolean }) {
+  const route = useRoute();
+  const alive = useAlive();
+  const [text, setText] = useState(() => {
+    const name = myProfile.get()?.name;
+    return typeof name === 'string' ? name : '';
+  });
+  const [busy, setBusy] = useState(false);
+
+  const save = async () => {
+    setBusy(true);
+    try {
+      const answer = await Api.setName(text.trim());
+      myProfile.set({ ...(myProfile.get() ?? {}), name: answer.name });
+      if (alive.current) route.close(true);
+      if (shown()) centerToast('이름을 저장했어요');
+    } catch (e) {
+      if (!alive.current) return;
+      setBusy(false);
+      centerToast(e instanceof Error ? e.message : String(e));
+    }
+  };
+
+  return (
+    <FDialog
+      title="이름"
+      body="교환권을 받을 때 쓰는 이름이에요. 랭킹·커뮤니티에는 나오지 않습니다."
+      content={<input aria-label="이름" autoFocus style={fieldStyle} value={text} maxLength={20} placeholder="실명" onChange={(e) => setText(e.target.value)} />}
+      buttons={<DialogButtons cancelText="닫기" onCancel={() => route.close()} okText="저장" onOk={() => void save()} busy={busy} />}
+    />
+  );
+}
+
+export async function showNicknameSheet(shown: () => boolean, firstTime = false): Promise<void> {
+  await showDialog(<NicknameDialog shown={shown} firstTime={firstTime} />);
+}
+
+export async function showNameSheet(shown: () => boolean): Promise<void> {
+  await showDialog(<NameDialog shown={shown} />);
+}
