@@ -1,0 +1,304 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestBackend, type TestBackend } from '../testing/backend';
+import { FakeLocation } from '../platform/location/fake';
+import type { Fix } from '../platform/location';
+import { rideGauge, type JsonMap } from '../core/state';
+import { Recorder, type RecorderDeps } from './recorder';
+import { appRecorderDeps } from './recorder-deps';
+import { missionEpoch } from './state';
+
+const T0 = Date.UTC(2026, 11, 21, 3, 0, 0);
+const M_PER_DEG = 111_319.49;
+const A = { lat: 37.5665, lng: 126.978 };
+
+/** A fix `north` metres north of A, stamped `t` seconds after T0. */
+function fix(north: number, t: number, more: Partial<Fix> = {}): Fix {
+  return { lat: A.lat + north / M_PER_DEG, lng: A.lng, time: T0 + t * 1000, accuracy: 5, speed: 0, speedAccuracy: 0, mocked: false, ...more };
+}
+
+let b: TestBackend;
+let loc: FakeLocation;
+let toasts: string[];
+let celebrations: JsonMap[][];
+
+function recorder(over: Partial<RecorderDeps> = {}): Recorder {
+  return new Recorder(
+    appRecorderDeps({
+      toast: (t) => toasts.push(t),
+      celebrate: async (m) => void celebrations.push(m),
+      location: () => loc,
+      ...over,
+    }),
+  );
+}
+
+const uploads = () => b.dev.calls.filter((c) => c.path === '/api/rides/live').map((c) => JSON.parse(c.body));
+
+async function settle(ms = 0) {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+async function started(over: Partial<RecorderDeps> = {}, resume?: JsonMap) {
+  const rec = recorder(over);
+  const ok = await rec._start({ resume });
+  await settle();
+  return { rec, ok };
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+  vi.setSystemTime(T0);
+  b = installTestBackend();
+  await b.signIn('rider');
+  loc = new FakeLocation();
+  toasts = [];
+  celebrations = [];
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function state(r: Recorder) {
+  return {
+    m: Math.round(r._meters * 10) / 10,
+    kmh: Math.round(r._kmh * 10) / 10,
+    max: Math.round(r._maxKmh * 10) / 10,
+    path: r._path.length,
+    ref: r._refFix ? Math.round((r._refFix.lat - A.lat) * M_PER_DEG) : null,
+    moved: r._prevMoved,
+  };
+}
+
+describe('the position filter', () => {
+  it('turns scripted fixes into the ride state, fix by fix', async () => {
+    const { rec } = await started();
+    // [what, fix, wall-clock seconds since T0, state after it]
+    const steps: [string, Fix, number, ReturnType<typeof state>][] = [
+      ['a first fix worse than 30 m sets nothing', fix(0, 0, { accuracy: 31 }), 0, { m: 0, kmh: 0, max: 0, path: 0, ref: null, moved: false }],
+      ['the first good fix is reference and first path point', fix(0, 1), 1, { m: 0, kmh: 0, max: 0, path: 1, ref: 0, moved: false }],
+      ['31 m with a trusted own speed moves only the speed', fix(5, 2, { accuracy: 31, speed: 10, speedAccuracy: 1 }), 2, { m: 0, kmh: 36, max: 36, path: 1, ref: 0, moved: false }],
+      ['one moving fix adds nothing yet', fix(10, 3), 3, { m: 0, kmh: 36, max: 36, path: 1, ref: 0, moved: true }],
+      ['the second moving fix adds the distance from the reference', fix(25, 4), 4, { m: 25, kmh: 30, max: 36, path: 2, ref: 25, moved: false }],
+      ['50 m in a second is a jump: new reference, no distance, no path', fix(75, 5), 5, { m: 25, kmh: 30, max: 36, path: 2, ref: 75, moved: false }],
+      ['a stamp that does not advance takes the wall clock', fix(90, 5), 7, { m: 25, kmh: 30, max: 36, path: 3, ref: 75, moved: true }],
+      ['and counts as the second moving fix', fix(105, 5), 9, { m: 55, kmh: 27, max: 36, path: 3, ref: 105, moved: false }],
+      ['a stamp running back takes the wall clock too', fix(120, 1), 10, { m: 55, kmh: 27, max: 36, path: 4, ref: 105, moved: true }],
+    ];
+    for (const [what, f, at, want] of steps) {
+      vi.setSystemTime(T0 + at * 1000);
+      loc.push(f);
+      expect(state(rec), what).toEqual(want);
+    }
+  });
+
+  it.each([
+    ['NaN latitude', { lat: NaN }],
+    ['latitude beyond 90', { lat: 91 }],
+    ['longitude beyond 180', { lng: -181 }],
+    ['no accuracy', { accuracy: NaN }],
+  ])('skips or survives a fix with %s without adding distance', async (_name, bad) => {
+    const { rec } = await started();
+    loc.push(fix(0, 0));
+    loc.push(fix(10, 1));
+    loc.push({ ...fix(20, 2), ...bad });
+    loc.push({ ...fix(30, 3), ...bad });
+    expect(rec._meters).toBe(0);
+    loc.push(fix(40, 4));
+    loc.push(fix(50, 5));
+    expect(Number.isFinite(rec._meters)).toBe(true);
+    expect(rec._refFix && Number.isFinite(rec._refFix.lat)).toBe(true);
+  });
+
+  it('drops the shown speed and ends the ride after standing still, also without speed accuracy', async () => {
+    const { rec } = await started();
+    // the browser gives no speed accuracy: the speed comes from the coordinates
+    for (let i = 0; i <= 4; i++) {
+      vi.setSystemTime(T0 + i * 1000);
+      loc.push(fix(i * 10, i));
+    }
+    expect(rec._kmh).toBeCloseTo(36, 0);
+    // standing still, the same point every second
+    for (let i = 5; i <= 12; i++) {
+      await settle(1000);
+      loc.push(fix(40, i));
+    }
+    await settle(1000);
+    expect(rec._kmh).toBe(0);
+    await settle(1800_000);
+    expect(rec._recording).toBe(false);
+    expect(toasts).toContain('30분 넘게 멈춰 있어\n주행을 자동으로 종료했어요');
+  });
+
+  it('thins the path past 2000 points and doubles the spacing each time', () => {
+    const rec = recorder();
+    for (let i = 0; i < 2001; i++) rec._addPathPoint(fix(i * 25, i));
+    expect([rec._path.length, rec._pathStep]).toEqual([1001, 40]);
+    expect(rec._path[1][0]).toBeCloseTo(fix(50, 0).lat, 9);
+    for (let i = 2001; rec._pathStep === 40; i++) rec._addPathPoint(fix(i * 50, i));
+    expect([rec._path.length, rec._pathStep]).toEqual([1001, 80]);
+  });
+});
+
+describe('uploads and the finish', () => {
+  it('opens the ride with the first upload and sends totals every 20 s; a lost upload loses nothing', async () => {
+    const { rec } = await started();
+    expect(uploads()[0]).toEqual({ distance_m: 0, duration_s: 0, max_kmh: 0, path: [], finish: false });
+    const id = rec._rideId;
+    expect(Number.isInteger(id)).toBe(true);
+    rec._meters = 1500.4;
+    b.setOffline(true);
+    await settle(20_000);
+    b.setOffline(false);
+    rec._meters = 2600;
+    await settle(20_000);
+    const last = uploads().at(-1);
+    // the upload timer was set before the ticker, so it runs first in the same second
+    expect(last).toMatchObject({ ride_id: id, distance_m: 2600, duration_s: 39 });
+    expect(Object.keys(last)).toEqual(['ride_id', 'distance_m', 'duration_s', 'max_kmh', 'path', 'finish']);
+    expect(rec._ridePoints).toBe(2);
+    const saved = JSON.parse(b.prefs.getString('ride_resume')!);
+    expect(saved).toMatchObject({ id, m: 2600, s: 39, pts: 2, at: Date.now() });
+  });
+
+  it('credits once when the server saved an upload whose answer was lost', async () => {
+    const { rec } = await started();
+    rec._meters = 3000;
+    b.dev.switches.set('/api/rides/live', { drop: true, times: 1 });
+    await settle(20_000);
+    expect(rec._ridePoints).toBe(0);
+    await settle(20_000);
+    expect(rec._ridePoints).toBe(3);
+    expect(b.dev.store.findByLogin('rider')!.balance).toBe(3);
+  });
+
+  it('keeps recording through a malformed answer', async () => {
+    const { rec } = await started({ liveRide: async () => ({ ride_id: 'x', points: 'many', level: 7 }) as JsonMap });
+    await settle(40_000);
+    expect([rec._recording, rec._rideId, rec._ridePoints, rec._seconds]).toEqual([true, null, 0, 40]);
+  });
+
+  it.each([
+    ['99.5 m in 40 s counts', 99.5, 40, true],
+    ['5 km in 29 s does not', 5000, 29, false],
+  ])('%s', async (_name, meters, seconds, counts) => {
+    const { rec } = await started();
+    rec._meters = meters;
+    rec._seconds = seconds;
+    const epoch = missionEpoch.get();
+    await rec._stop();
+    expect(uploads().some((u) => u.finish)).toBe(counts);
+    expect(missionEpoch.get() - epoch).toBe(counts ? 1 : 0);
+    expect(toasts.includes('100m / 30초 이상 달려야 적립돼요')).toBe(!counts);
+    expect(b.prefs.getString('ride_resume')).toBeNull();
+    expect(b.prefs.getBool('riding')).toBe(false);
+    expect(rideGauge.get()).toEqual({ recording: false, kmh: 0 });
+  });
+
+  it('celebrates missions of the finish and reports the points', async () => {
+    const { rec } = await started();
+    rec._meters = 2400;
+    rec._seconds = 300;
+    await rec._stop();
+    expect(celebrations[0].map((m) => m.title)).toEqual(['오늘 한 번 달리기', '첫 주행']);
+    const notify = b.native.calls.find((c) => c.method === 'notify');
+    expect(notify?.args).toMatchObject({ title: '2.40km 주행 완료', body: '2캐시를 적립했어요  미션 2개 달성 +35캐시' });
+  });
+
+  it('finishes once for two quick taps, and a stop during the start leaves nothing running', async () => {
+    let release!: () => void;
+    b.native.answer('startRide', () => new Promise<void>((r) => (release = r)));
+    const rec = recorder();
+    const starting = rec._start();
+    await settle();
+    expect(rec._recording).toBe(true);
+    rec._meters = 500;
+    rec._seconds = 60;
+    const stopping = rec._stop();
+    rec._toggle();
+    release();
+    await starting;
+    await stopping;
+    await settle();
+    expect(uploads().filter((u) => u.finish)).toHaveLength(1);
+    expect(loc.streams).toHaveLength(0);
+    const m = b.native.methods();
+    expect(m.lastIndexOf('stopRide')).toBeGreaterThan(m.lastIndexOf('startSampling'));
+    expect(rec._recording).toBe(false);
+  });
+
+  it('does not write the resume record back from an answer that comes after the stop', async () => {
+    const { rec } = await started();
+    b.dev.switches.set('/api/rides/live', { delayMs: 5000, times: 1 });
+    b.native.answer('stopRide', () => new Promise((r) => setTimeout(r, 8000)));
+    await settle(20_000);
+    const stopping = rec._stop();
+    // the late answer arrives while the stop still waits for the Android side
+    await settle(6000);
+    await settle(3000);
+    await stopping;
+    expect(b.prefs.getString('ride_resume')).toBeNull();
+  });
+});
+
+describe('resume and automatic start', () => {
+  async function opened(): Promise<number> {
+    const r = await b.dev.app.request('/api/rides/live', {
+      method: 'POST',
+      headers: { authorization: `Bearer ${b.dev.store.issueToken(b.dev.store.findByLogin('rider')!)}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ distance_m: 1000, duration_s: 120, max_kmh: 30, path: [], finish: false }),
+    });
+    return ((await r.json()) as JsonMap).ride_id as number;
+  }
+  const record = (id: number, ageMs: number) => ({ id, m: 1200.5, s: 150, max: 42.5, pts: 1, path: [[37.5, 127], [37.501, 127]], at: Date.now() - ageMs });
+
+  it.each([
+    [179_000, 'continues'],
+    [180_000, 'settles'],
+  ])('a record %i ms old %s', async (age, what) => {
+    const id = await opened();
+    await b.prefs.setString('ride_resume', JSON.stringify(record(id, age)));
+    const rec = recorder();
+    await rec._checkResume();
+    await settle();
+    const kept = b.prefs.getString('ride_resume');
+    if (what === 'continues') {
+      // rewritten by the continued ride's own first upload
+      expect(JSON.parse(kept!)).toMatchObject({ id, m: 1200.5, at: Date.now() });
+      expect([rec._recording, rec._rideId, rec._meters, rec._seconds, rec._maxKmh, rec._ridePoints, rec._path.length, rec._pathStep]).toEqual([true, id, 1200.5, 150, 42.5, 1, 2, 20]);
+      expect(uploads()[1]).toMatchObject({ ride_id: id, distance_m: 1201, finish: false });
+    } else {
+      expect(kept).toBeNull();
+      expect(rec._recording).toBe(false);
+      expect(uploads()[1]).toMatchObject({ ride_id: id, distance_m: 1201, duration_s: 150, finish: true });
+      expect(toasts).toEqual(['끊긴 주행 1.20km 를 1캐시로 적립했어요']);
+    }
+  });
+
+  it('settles a fresh ride that cannot resume because location is off', async () => {
+    const id = await opened();
+    await b.prefs.setString('ride_resume', JSON.stringify(record(id, 1000)));
+    loc.enabled = false;
+    const rec = recorder();
+    await rec._checkResume();
+    expect(toasts[0]).toBe('휴대폰의 위치 서비스를 켜주세요');
+    expect(uploads()[1]).toMatchObject({ ride_id: id, finish: true });
+  });
+
+  it('starts once when the Android side asked for it', async () => {
+    b.prefs.storage.data.set('auto_start', 'true');
+    const rec = recorder();
+    await rec._checkAutoStart();
+    await settle();
+    expect(rec._recording).toBe(true);
+    expect(b.prefs.getBool('auto_start')).toBe(false);
+  });
+
+  it('asks for permission once and stays idle when refused', async () => {
+    loc.permission = 'denied';
+    loc.onRequest = 'deniedForever';
+    const { ok, rec } = await started();
+    expect([ok, rec._recording, loc.requests]).toEqual([false, false, 1]);
+    expect(toasts).toEqual(['위치 권한을 허용해야 주행을 기록할 수 있어요']);
+  });
+});
