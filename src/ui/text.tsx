@@ -97,7 +97,9 @@ export function rule(indent = 0): ReactNode {
 export function kmComma(meters: number | null | undefined): string {
   const fixed = ((meters ?? 0) / 1000).toFixed(1);
   const dot = fixed.indexOf('.');
-  return won(Number.parseInt(fixed.slice(0, dot), 10)) + fixed.slice(dot);
+  const whole = won(Number.parseInt(fixed.slice(0, dot), 10)) + fixed.slice(dot);
+  // "-0.5" keeps its sign, which reading "-0" as an integer would drop; "-0.0" is "0.0".
+  return fixed.startsWith('-0') && !/^-0\.0+$/.test(fixed) ? `-${whole}` : whole;
 }
 
 const stampRe = /^(\d{4})-(\d\d)-(\d\d)(?:T(\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?Z$/;
