@@ -1,0 +1,278 @@
+// The map view on Leaflet. Marker images are app-drawn markup (divIcons); paths are polylines.
+// Without a tile address the map draws a plain background, so it works with no tile server.
+import { useEffect, useRef } from 'react';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import iconUrl from 'leaflet/dist/images/marker-icon.png';
+import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
+import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
+import {
+  EASE_MS,
+  LONG_PRESS_MS,
+  MapGone,
+  type CameraMove,
+  type CameraPosition,
+  type LatLng,
+  type MapController,
+  type MapViewProps,
+  type MarkerImage,
+  type Overlay,
+} from './contract';
+import { renderMarkerImage } from './markers';
+
+// Bundlers rename Leaflet's own images; its default icon must be told where they went.
+L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
+delete (L.Icon.Default.prototype as unknown as Record<string, unknown>)._getIconUrl;
+
+const MOVE_SLACK_MS = 400;
+const SLOP_PX = 8;
+
+/** One parsed element per image; every marker gets a clone, which is cheaper than parsing again. */
+const templates = new WeakMap<MarkerImage, HTMLElement>();
+function iconElement(image: MarkerImage): HTMLElement {
+  let t = templates.get(image);
+  if (!t) {
+    const holder = document.createElement('div');
+    holder.innerHTML = image.html;
+    t = (holder.firstElementChild as HTMLElement | null) ?? holder;
+    templates.set(image, t);
+  }
+  return t.cloneNode(true) as HTMLElement;
+}
+
+class LeafletController implements MapController {
+  gone = false;
+  /** the camera is being moved by the app, not by the rider */
+  own = false;
+  private layers: { id: string; layer: L.Layer }[] = [];
+  private settle: (() => void) | null = null;
+  private slack: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(readonly map: L.Map) {}
+
+  private check(): void {
+    if (this.gone) throw new MapGone();
+  }
+
+  getCameraPosition(): CameraPosition {
+    this.check();
+    const c = this.map.getCenter();
+    return { target: { lat: c.lat, lng: c.lng }, zoom: this.map.getZoom() };
+  }
+
+  /** The current move is over (arrived, or taken over): its promise settles. */
+  endMove(): void {
+    this.own = false;
+    if (this.slack) clearTimeout(this.slack);
+    this.slack = null;
+    const s = this.settle;
+    this.settle = null;
+    s?.();
+  }
+
+  private run(start: () => void): Promise<void> {
+    if (this.gone) return Promise.reject(new MapGone());
+    this.endMove();
+    return new Promise<void>((resolve) => {
+      this.settle = resolve;
+      this.own = true;
+      // A move that ends without a "moveend" (nothing to do, stopped by the map) still settles.
+      this.slack = setTimeout(() => this.endMove(), EASE_MS + MOVE_SLACK_MS);
+      start();
+    });
+  }
+
+  moveCamera(move: CameraMove): Promise<void> {
+    const { lat, lng } = move.target;
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return Promise.reject(new RangeError('카메라 위치가 올바르지 않아요'));
+    const zoom = move.zoom ?? this.map.getZoom();
+    return this.run(() => {
+      if (move.animate === false) this.map.setView([lat, lng], zoom, { animate: false });
+      else this.map.flyTo([lat, lng], zoom, { duration: EASE_MS / 1000, easeLinearity: 0.25 });
+    });
+  }
+
+  fitBounds(sw: LatLng, ne: LatLng, paddingPx = 0): Promise<void> {
+    const b = L.latLngBounds([sw.lat, sw.lng], [ne.lat, ne.lng]);
+    return this.run(() => this.map.flyToBounds(b, { padding: [paddingPx, paddingPx], duration: EASE_MS / 1000 }));
+  }
+
+  async clearOverlays(): Promise<void> {
+    this.check();
+    for (const { layer } of this.layers) layer.remove();
+    this.layers = [];
+  }
+
+  async addOverlays(overlays: readonly Overlay[]): Promise<void> {
+    this.check();
+    for (const o of overlays) {
+      let layer: L.Layer;
+      if (o.type === 'path') {
+        layer = L.polyline(o.points as L.LatLngExpression[], {
+          color: o.color,
+          weight: o.width,
+          opacity: 1,
+          stroke: true,
+          fill: false,
+          interactive: false,
+          lineCap: 'round',
+          lineJoin: 'round',
+        });
+      } else {
+        const [ax, ay] = o.anchor ?? [0.5, 1];
+        const { width, height } = o.image;
+        const marker = L.marker([o.position.lat, o.position.lng], {
+          icon: L.divIcon({
+            html: iconElement(o.image),
+            className: 'map-marker',
+            iconSize: [width, height],
+            iconAnchor: [ax * width, ay * height],
+          }),
+          interactive: !!o.onTap,
+          keyboard: false,
+          zIndexOffset: o.zIndex ?? 0,
+        });
+        const tap = o.onTap;
+        if (tap) marker.on('click', () => tap());
+        layer = marker;
+      }
+      layer.addTo(this.map);
+      this.layers.push({ id: o.id, layer });
+    }
+  }
+
+  overlayIds(): string[] {
+    return this.layers.map((l) => l.id);
+  }
+
+  async renderMarkerImage(view: React.ReactNode, width: number, height: number): Promise<MarkerImage> {
+    this.check();
+    return renderMarkerImage(view, width, height);
+  }
+}
+
+/** A map filling its parent. Handlers may change between renders; the map is made once. */
+export function MapView(props: MapViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const logo = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const el = host.current!;
+    const { initialCamera: cam, minZoom = 0, maxZoom = 21, tileUrl } = latest.current;
+    const map = L.map(el, {
+      center: [cam.target.lat, cam.target.lng],
+      zoom: cam.zoom,
+      minZoom,
+      maxZoom,
+      zoomSnap: 0,
+      zoomDelta: 0.5,
+      wheelPxPerZoomLevel: 120,
+      zoomControl: false,
+      attributionControl: false,
+      doubleClickZoom: true,
+      boxZoom: false,
+      keyboard: false,
+      worldCopyJump: false,
+    });
+    if (tileUrl) L.tileLayer(tileUrl, { maxZoom, maxNativeZoom: 19 }).addTo(map);
+    const attribution = L.control.attribution({ position: 'bottomright' }).addTo(map);
+    logo.current = attribution.getContainer() ?? null;
+    applyLogo(logo.current, latest.current.logoMargin);
+
+    const ctl = new LeafletController(map);
+    let gesture = false;
+    map.on('movestart zoomstart', () => {
+      gesture = !ctl.own;
+    });
+    map.on('dragstart', () => {
+      // the rider took over: an eased move under way is given up
+      ctl.endMove();
+      gesture = true;
+    });
+    map.on('move', () => latest.current.onCameraChange?.(gesture));
+    map.on('moveend', () => {
+      if (ctl.own) ctl.endMove();
+      gesture = false;
+      latest.current.onCameraIdle?.();
+    });
+
+    // Long press: held still for a while, away from markers; the click that follows is swallowed.
+    let press: { x: number; y: number; timer: ReturnType<typeof setTimeout> } | null = null;
+    let swallowClick = false;
+    const cancelPress = () => {
+      if (press) clearTimeout(press.timer);
+      press = null;
+    };
+    const onDown = (e: PointerEvent) => {
+      cancelPress();
+      if (!e.isPrimary || e.button !== 0) return;
+      if ((e.target as Element | null)?.closest?.('.leaflet-marker-icon')) return;
+      const r = el.getBoundingClientRect();
+      const x = e.clientX - r.left;
+      const y = e.clientY - r.top;
+      press = {
+        x: e.clientX,
+        y: e.clientY,
+        timer: setTimeout(() => {
+          press = null;
+          swallowClick = true;
+          const at = map.containerPointToLatLng([x, y]);
+          latest.current.onLongPress?.({ lat: at.lat, lng: at.lng });
+        }, LONG_PRESS_MS),
+      };
+    };
+    const onMove = (e: PointerEvent) => {
+      if (press && Math.hypot(e.clientX - press.x, e.clientY - press.y) > SLOP_PX) cancelPress();
+    };
+    const onDownCapture = () => {
+      swallowClick = false;
+    };
+    const noMenu = (e: Event) => e.preventDefault();
+    el.addEventListener('pointerdown', onDownCapture, true);
+    el.addEventListener('pointerdown', onDown);
+    el.addEventListener('pointermove', onMove);
+    el.addEventListener('pointerup', cancelPress);
+    el.addEventListener('pointercancel', cancelPress);
+    el.addEventListener('contextmenu', noMenu);
+    map.on('dragstart zoomstart', cancelPress);
+    map.on('click', (e: L.LeafletMouseEvent) => {
+      if (swallowClick) {
+        swallowClick = false;
+        return;
+      }
+      latest.current.onTap?.({ lat: e.latlng.lat, lng: e.latlng.lng });
+    });
+
+    // The parent may be sized after the first frame; a resize keeps the centre where it was.
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => map.invalidateSize({ pan: false })) : null;
+    resize?.observe(el);
+
+    latest.current.onReady?.(ctl);
+    return () => {
+      ctl.gone = true;
+      ctl.endMove();
+      cancelPress();
+      resize?.disconnect();
+      el.removeEventListener('pointerdown', onDownCapture, true);
+      el.removeEventListener('pointerdown', onDown);
+      el.removeEventListener('pointermove', onMove);
+      el.removeEventListener('pointerup', cancelPress);
+      el.removeEventListener('pointercancel', cancelPress);
+      el.removeEventListener('contextmenu', noMenu);
+      map.remove();
+    };
+  }, []);
+
+  const margin = props.logoMargin;
+  useEffect(() => applyLogo(logo.current, margin), [margin?.right, margin?.bottom]);
+
+  return <div ref={host} data-map="" style={{ position: 'absolute', inset: 0, background: '#EEEEEE' }} />;
+}
+
+function applyLogo(el: HTMLElement | null, m: MapViewProps['logoMargin']): void {
+  if (!el || !m) return;
+  el.style.marginRight = `${m.right}px`;
+  el.style.marginBottom = `${m.bottom}px`;
+}
