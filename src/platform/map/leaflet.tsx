@@ -108,7 +108,7 @@ class LeafletController implements MapController {
     for (const o of overlays) {
       let layer: L.Layer;
       if (o.type === 'path') {
-        layer = L.polyline(o.points as L.LatLngExpression[], {
+        layer = L.polyline(o.points as unknown as L.LatLngExpression[], {
           color: o.color,
           weight: o.width,
           opacity: 1,
