@@ -10,7 +10,7 @@ import { google, GoogleSignInError } from '../../platform/google';
 import { launcher } from '../../platform/launcher';
 import { showSheet, useRoute } from '../../platform/nav';
 import { BrandMarkPainter, C, centerToast, keepWords, LineIcon, LineIconData, OutlinePill, Pressable, SheetHead, SheetSurface, Spinner, WideButton } from '../../ui';
-import { Wordmark } from './wordmark';
+import wordmark from '../../../assets/wordmark_dark.svg';
 
 type Attempt = () => Promise<boolean | null>;
 
@@ -168,7 +168,7 @@ export function AuthScreen({ onSignedIn }: { onSignedIn: () => void }) {
             <BrandMarkPainter color={C.yellow} />
           </div>
           <div style={{ height: 18 }} />
-          <Wordmark width={196} />
+          <img src={wordmark} alt="" width={196} style={{ display: 'block' }} />
           <div style={{ height: 14 }} />
           <div style={{ color: 'rgba(255,255,255,0.8)', fontSize: 15, fontWeight: 500 }}>탈수록 아껴요</div>
           <div style={{ height: 6 }} />

@@ -1,0 +1,42 @@
+// What the shell shows on its tab pages. Page 0 is drawn in the first signed-in frame; the others
+// load when first visited.
+import { useStore } from '@nanostores/react';
+import { lazy } from 'react';
+import { openNotices, unreadNotices } from '../notices';
+import { BalancePill, LineIconData, RoundButton, TabHeader } from '../../ui';
+
+const bell = new LineIconData(['M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15z', 'M10 20.5a2 2 0 0 0 4 0']);
+
+export interface HomePageProps {
+  onExchange: () => void;
+  onCash: () => void;
+  onRides: () => void;
+  onStores: () => void;
+}
+
+/** The home page's head with the inbox bell; the dashboard below it comes with the riding pages. */
+export function HomePage(_props: HomePageProps) {
+  const unread = useStore(unreadNotices);
+  return (
+    <div data-page="home" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <TabHeader
+        title="홈"
+        trailing={
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <RoundButton icon={bell} label="알림" dot={unread > 0} onTap={() => void openNotices()} />
+            <BalancePill />
+          </div>
+        }
+      />
+      <div style={{ flex: 1 }} />
+    </div>
+  );
+}
+
+/** Pages whose screens arrive with their own subsystems draw as empty pages until then. */
+export function EmptyPage({ name }: { name: string }) {
+  return <div data-page={name} style={{ flex: 1 }} />;
+}
+
+/** Page 4, the ride page. */
+export const RidePage = lazy(async () => ({ default: (await import('../../riding/ride-screen')).RideScreen }));
