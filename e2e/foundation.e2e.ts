@@ -16,6 +16,8 @@ describe('the app served by the local backend', () => {
     expect(await t.page.locator('#root').count()).toBe(1);
     const version = await t.page.evaluate(async () => (await fetch('/api/version')).json());
     expect(version.build).toBe(181);
+    await t.page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    expect(t.clientErrors()).toEqual([]);
   });
 
   it('reports an uncaught error to the backend', async () => {
