@@ -1,0 +1,382 @@
+// The place sheet: a place's notes with likes, comments, the writer's own edit and delete, and
+// report or block for the notes and comments of others.
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { Api } from '../core/api';
+import { won } from '../core/helpers';
+import { when } from '../core/notices';
+import { blockEpoch, type JsonMap } from '../core/state';
+import { TextField, type TextFieldRef, useScreenAndKeyboard } from '../platform/input';
+import { showDialog, showSheet, useRoute } from '../platform/nav';
+import { ActText, RoundButton, SegPill, type Choice } from '../ui/buttons';
+import { C } from '../ui/colors';
+import { FDialog, SheetGrip, SheetTitle } from '../ui/frames';
+import { LineIconData } from '../ui/line-icon';
+import { Pressable } from '../ui/press';
+import { keepWords, MixedText } from '../ui/text';
+import { centerToast } from '../ui/toast';
+import { showNoteEditSheet } from './note-sheets';
+import { _KindDot, placeState } from './places';
+import { AddressBar, NaviRow } from './poi-sheet';
+import { contentReasons, showReportSheet } from './report-sheet';
+import { errorText, useAlive } from './use-alive';
+
+const heartIcon = new LineIconData(['M12 20s-7.5-4.6-7.5-10A4.2 4.2 0 0 1 12 7.6 4.2 4.2 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z']);
+const heartFilled = new LineIconData(['M12 20s-7.5-4.6-7.5-10A4.2 4.2 0 0 1 12 7.6 4.2 4.2 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z'], [], true);
+const bubbleIcon = new LineIconData(['M5 5h14v10H10l-4 3.5V15H5z']);
+const pencilIcon = new LineIconData(['M4 20h4L19 9l-4-4L4 16z', 'M13.5 6.5l4 4']);
+const binIcon = new LineIconData(['M5 7h14', 'M10 7V4.5h4V7', 'M7 7l1 13h8l1-13']);
+const flagIcon = new LineIconData(['M6 21V4', 'M6 4h11l-2 4 2 4H6']);
+const crossIcon = new LineIconData(['M6 6l12 12M18 6 6 18']);
+const sortItems: readonly Choice<'new' | 'like'>[] = [
+  ['new', '최신순'],
+  ['like', '좋아요순'],
+];
+const upIcon = new LineIconData(['M12 19V5', 'm6 11 6-6 6 6']);
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function intOf(v: unknown): number | null {
+  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+}
+
+function notesOf(place: JsonMap): JsonMap[] {
+  return Array.isArray(place.notes_list) ? place.notes_list.filter(isMap) : [];
+}
+
+function str(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+export function commentCount(note: JsonMap): number {
+  const c = note.comments;
+  if (Array.isArray(c)) return c.length;
+  return typeof c === 'number' && Number.isFinite(c) ? Math.trunc(c) : 0;
+}
+
+/** Opens the sheet of a place from the map; completes when it closes. */
+export async function showPlaceSheet(place: JsonMap): Promise<void> {
+  await showSheet(<_PlaceSheet place={place} />, { scrollControlled: true });
+}
+
+function _PlaceSheet({ place: pinRecord }: { place: JsonMap }) {
+  const alive = useAlive();
+  const [place, setPlace] = useState<JsonMap>(pinRecord);
+  const [notes, setNotes] = useState<JsonMap[]>(() => notesOf(pinRecord));
+  const [sort, setSort] = useState<'new' | 'like'>('new');
+  const [expanded, setExpanded] = useState<number | null>(null);
+  const [, redraw] = useState(0);
+  const actions = useRef(0);
+  // the latest values, for handlers that run after an await
+  const live = useRef({ place, notes, sort });
+  live.current = { place, notes, sort };
+
+  const syncPin = (p: JsonMap, list: JsonMap[]) => {
+    const all = placeState.get();
+    const i = all.findIndex((r) => r.id === p.id);
+    if (i < 0) return;
+    const next = all.slice();
+    next[i] = { ...all[i], notes: list.length, notes_list: list };
+    placeState.set(next);
+  };
+
+  const reload = async (order = live.current.sort) => {
+    const id = intOf(live.current.place.id);
+    if (id === null) return;
+    const seen = actions.current;
+    try {
+      const answer = await Api.place(id, order);
+      if (!alive.current || actions.current !== seen || !isMap(answer)) return;
+      const list = notesOf(answer);
+      live.current = { ...live.current, place: answer, notes: list };
+      setPlace(answer);
+      setNotes(list);
+      syncPin(answer, list);
+    } catch {
+      // the sheet keeps what it shows
+    }
+  };
+
+  useEffect(() => {
+    void reload();
+    return blockEpoch.listen(() => void reload());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const noteById = (id: number) => live.current.notes.find((n) => n.id === id);
+
+  const like = async (note: JsonMap) => {
+    const id = intOf(note.id);
+    if (id === null) return;
+    const wasLiked = note.liked === true;
+    actions.current++;
+    const likes = typeof note.likes === 'number' ? note.likes : 0;
+    note.liked = !wasLiked;
+    note.likes = wasLiked ? likes - 1 : likes + 1;
+    redraw((n) => n + 1);
+    try {
+      const answer = await Api.likePlaceNote(id);
+      if (!alive.current) return;
+      const target = noteById(id) ?? note;
+      target.liked = answer.liked === true;
+      target.likes = typeof answer.likes === 'number' ? answer.likes : 0;
+      redraw((n) => n + 1);
+      syncPin(live.current.place, live.current.notes);
+    } catch (e) {
+      if (!alive.current) return;
+      const target = noteById(id) ?? note;
+      const now = typeof target.likes === 'number' ? target.likes : 0;
+      target.liked = wasLiked;
+      target.likes = wasLiked ? now + 1 : now - 1;
+      redraw((n) => n + 1);
+      centerToast(errorText(e));
+    }
+  };
+
+  const comment = async (note: JsonMap, text: string) => {
+    actions.current++;
+    try {
+      await Api.commentPlaceNote(note.id as number, text);
+      await reload();
+    } catch (e) {
+      if (alive.current) centerToast(errorText(e));
+    }
+  };
+
+  const deleteComment = async (id: number) => {
+    actions.current++;
+    try {
+      await Api.deletePlaceComment(id);
+      await reload();
+    } catch (e) {
+      if (alive.current) centerToast(errorText(e));
+    }
+  };
+
+  const remove = async (note: JsonMap) => {
+    if ((await showDialog<boolean>(<ConfirmDelete />)) !== true) return;
+    try {
+      await Api.deletePlaceNote(note.id as number);
+      await reload();
+      if (alive.current) centerToast('메모를 지웠어요');
+    } catch (e) {
+      if (alive.current) centerToast(errorText(e));
+    }
+  };
+
+  const edit = async (note: JsonMap) => {
+    if ((await showNoteEditSheet(note)) === true) await reload();
+  };
+
+  const lat = typeof place.lat === 'number' ? place.lat : null;
+  const lng = typeof place.lng === 'number' ? place.lng : null;
+  const name = typeof place.name === 'string' ? place.name : '이름 없는 곳';
+
+  return (
+    <DragSheet>
+      <SheetTitle title={name} />
+      <AddressBar address={str(place.address).trim()} />
+      {lat !== null && lng !== null && <NaviRow lat={lat} lng={lng} name={name} />}
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 }}>
+        <MixedText text={`메모 ${won(notes.length)}개`} style={{ color: C.sub, fontSize: 13, fontWeight: 500 }} />
+        <SegPill
+          value={sort}
+          height={30}
+          items={sortItems}
+          onChanged={(v) => {
+            setSort(v);
+            live.current = { ...live.current, sort: v };
+            void reload(v);
+          }}
+        />
+      </div>
+      <div>
+        {notes.map((note, i) => {
+          const id = intOf(note.id);
+          return (
+            <div key={id ?? `i${i}`}>
+              {i > 0 && <div style={{ height: 0.7, background: C.separator, marginLeft: 38 }} />}
+              <_NoteTile
+                note={note}
+                expanded={id !== null && expanded === id}
+                onToggle={() => id !== null && setExpanded((x) => (x === id ? null : id))}
+                onLike={() => void like(note)}
+                onEdit={() => void edit(note)}
+                onDelete={() => void remove(note)}
+                onComment={(t) => void comment(note, t)}
+                onDeleteComment={(cid) => void deleteComment(cid)}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </DragSheet>
+  );
+}
+
+/** The sheet body: opens at 60 % of the screen and is dragged by its grip between 40 % and 92 %. */
+function DragSheet({ children }: { children: ReactNode }) {
+  const route = useRoute();
+  const { screen, keyboard } = useScreenAndKeyboard();
+  const [fraction, setFraction] = useState(0.6);
+  const drag = useRef<{ y: number; f: number } | null>(null);
+  const stop = (e: ReactPointerEvent) => e.stopPropagation();
+  return (
+    <div
+      style={{
+        width: '100%',
+        height: Math.min(screen * fraction, screen - keyboard),
+        marginBottom: keyboard,
+        boxSizing: 'border-box',
+        background: '#fff',
+        borderRadius: '20px 20px 0 0',
+        display: 'flex',
+        flexDirection: 'column',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <div
+        style={{ padding: '10px 0 8px', touchAction: 'none', cursor: 'grab', flex: 'none' }}
+        onPointerDown={(e) => {
+          stop(e);
+          drag.current = { y: e.clientY, f: fraction };
+          (e.target as Element).setPointerCapture?.(e.pointerId);
+        }}
+        onPointerMove={(e) => {
+          stop(e);
+          const d = drag.current;
+          if (!d || screen <= 0) return;
+          const f = d.f - (e.clientY - d.y) / screen;
+          if (f < 0.3) {
+            drag.current = null;
+            route.close();
+          } else setFraction(Math.min(0.92, Math.max(0.4, f)));
+        }}
+        onPointerUp={(e) => {
+          stop(e);
+          drag.current = null;
+        }}
+      >
+        <SheetGrip />
+      </div>
+      <div className="kit-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 20px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function ConfirmDelete() {
+  const route = useRoute();
+  return (
+    <FDialog
+      title="메모를 지울까요?"
+      body="달린 댓글도 함께 사라집니다."
+      buttons={
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+          <Pressable onTap={() => route.close(false)} role="button" label="그대로 두기" pressedScale={0.97}>
+            <div style={{ padding: '12px 16px', fontSize: 15, fontWeight: 500 }}>그대로 두기</div>
+          </Pressable>
+          <Pressable onTap={() => route.close(true)} role="button" label="지우기" pressedScale={0.97}>
+            <div style={{ padding: '12px 16px', fontSize: 15, fontWeight: 500, color: C.red }}>지우기</div>
+          </Pressable>
+        </div>
+      }
+    />
+  );
+}
+
+interface NoteTileProps {
+  note: JsonMap;
+  expanded: boolean;
+  onToggle: () => void;
+  onLike: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+  onComment: (text: string) => void;
+  onDeleteComment: (id: number) => void;
+}
+
+function _NoteTile({ note, expanded, onToggle, onLike, onEdit, onDelete, onComment, onDeleteComment }: NoteTileProps) {
+  const id = intOf(note.id);
+  const liked = note.liked === true;
+  const likes = typeof note.likes === 'number' ? note.likes : 0;
+  const count = commentCount(note);
+  const comments = Array.isArray(note.comments) ? note.comments.filter(isMap) : [];
+  const act = (f: () => void) => (id === null ? undefined : f);
+  return (
+    <div role="article" aria-label={str(note.body)} style={{ padding: '12px 0' }}>
+      <div style={{ display: 'flex', gap: 10 }}>
+        <_KindDot kind={str(note.kind)} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, minWidth: 0 }}>
+            <span style={{ fontSize: 12.5, fontWeight: 500, color: '#000', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>{str(note.name)}</span>
+            <span style={{ fontSize: 11.5, color: C.sub, whiteSpace: 'nowrap', flex: 'none' }}>
+              {when(note.created_at)}
+              {note.edited === true ? ' · 수정됨' : ''}
+            </span>
+          </div>
+          <div style={{ fontSize: 14, color: '#000', lineHeight: 1.45, marginTop: 2 }}>{keepWords(str(note.body))}</div>
+        </div>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', marginLeft: 30 }}>
+        <ActText text={likes > 0 ? won(likes) : '좋아요'} icon={liked ? heartFilled : heartIcon} color={liked ? C.red : C.sub} onTap={act(onLike)} />
+        <ActText text={count > 0 ? won(count) : '댓글'} icon={bubbleIcon} color={expanded ? '#000' : C.sub} onTap={act(onToggle)} />
+        <div style={{ flex: 1 }} />
+        {note.mine === true ? (
+          <>
+            <ActText text="수정" icon={pencilIcon} onTap={act(onEdit)} />
+            <ActText text="삭제" icon={binIcon} color={C.red} onTap={act(onDelete)} />
+          </>
+        ) : (
+          <ActText text="신고·차단" icon={flagIcon} onTap={() => void showReportSheet('note', str(note.body), id)} />
+        )}
+      </div>
+      {expanded && (
+        <div style={{ marginLeft: 38, marginTop: 4, padding: 12, borderRadius: 12, background: C.page, display: 'flex', flexDirection: 'column', gap: 10 }}>
+          {comments.map((c, i) => {
+            const cid = intOf(c.id);
+            return (
+              <div key={cid ?? `c${i}`} style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }}>
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <div style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
+                    <span style={{ fontSize: 12, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{str(c.name)}</span>
+                    <span style={{ fontSize: 11, color: C.sub, whiteSpace: 'nowrap' }}>{when(c.created_at)}</span>
+                  </div>
+                  <div style={{ fontSize: 13, color: '#000', lineHeight: 1.45 }}>{keepWords(str(c.body))}</div>
+                </div>
+                {c.mine === true ? (
+                  <RoundButton icon={crossIcon} label="댓글 지우기" size={24} bg="#fff" fg={C.sub} onTap={cid === null ? undefined : () => onDeleteComment(cid)} />
+                ) : (
+                  <ActText text="신고·차단" onTap={() => void showReportSheet('note_comment', str(c.body), cid, { reasons: contentReasons })} />
+                )}
+              </div>
+            );
+          })}
+          <_CommentBox onSend={onComment} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function _CommentBox({ onSend }: { onSend: (text: string) => void }) {
+  const field = useRef<TextFieldRef>(null);
+  const text = useRef('');
+  const send = (raw = text.current) => {
+    const t = raw.trim();
+    if (!t) return;
+    field.current?.setText('');
+    text.current = '';
+    onSend(t);
+  };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ flex: 1, minWidth: 0, height: 38, display: 'flex', alignItems: 'center', padding: '0 14px', borderRadius: 999, background: '#fff', fontSize: 13.5 }}>
+        <TextField ref={field} placeholder="댓글 달기" maxGraphemes={200} enterKeyHint="send" ariaLabel="댓글 달기" onChange={(t) => (text.current = t)} onSubmit={(t) => send(t)} />
+      </div>
+      <RoundButton icon={upIcon} label="댓글 보내기" size={38} bg="#000" fg="#fff" onTap={() => send()} />
+    </div>
+  );
+}

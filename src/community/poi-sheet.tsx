@@ -1,0 +1,119 @@
+// The point-of-interest sheet, and the address bar and navigation row of every sheet that shows a place.
+import { ActText, FitLine, IconSquare } from '../ui/buttons';
+import { C } from '../ui/colors';
+import { SheetGrip, SheetSurface, SheetTitle } from '../ui/frames';
+import { LineIconData } from '../ui/line-icon';
+import { Pressable } from '../ui/press';
+import { keepWords, mono } from '../ui/text';
+import { centerToast } from '../ui/toast';
+import { clipboard } from '../platform/clipboard';
+import { showSheet } from '../platform/nav';
+import type { JsonMap } from '../core/state';
+import { navApps, openNavi } from './navi';
+import { showReportSheet } from './report-sheet';
+import { useAlive } from './use-alive';
+
+export const copyIcon = new LineIconData(['M9 9h10v10H9z', 'M5 15V5h10']);
+const cameraIcon = new LineIconData(['M4 8.5h3.2L8.8 6h6.4l1.6 2.5H20V18H4z'], [[12, 13.2, 3.2]]);
+const flagIcon = new LineIconData(['M6 21V4', 'M6 4h11l-2 4 2 4H6']);
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+function coord(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+/** The shown name of a point of interest. */
+export function poiName(poi: JsonMap): string {
+  const name = text(poi.name);
+  if (typeof poi.name === 'string') return name;
+  return poi.kind === 'toilet' ? '공중화장실' : 'CCTV';
+}
+
+export function AddressBar({ address }: { address: string }) {
+  const alive = useAlive();
+  if (!address.trim()) return null;
+  const copy = async () => {
+    try {
+      await clipboard().writeText(address);
+      if (alive.current) centerToast('주소를 복사했어요');
+    } catch {
+      // a refused clipboard changes nothing
+    }
+  };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 6px 8px 14px', borderRadius: 12, background: C.page }}>
+      <div style={{ flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.4, color: '#000' }}>{keepWords(address)}</div>
+      <ActText text="복사" icon={copyIcon} color="#000" onTap={copy} />
+    </div>
+  );
+}
+
+export function NaviRow({ lat, lng, name }: { lat: number; lng: number; name: string }) {
+  const alive = useAlive();
+  return (
+    <div style={{ display: 'flex', gap: 6 }}>
+      {navApps.map(({ key, label }) => (
+        <Pressable
+          key={key}
+          onTap={() => void openNavi(key, name, lat, lng, () => alive.current && centerToast('길안내 앱을 열지 못했어요'))}
+          pressedScale={0.96}
+          haptic
+          role="button"
+          label={label}
+          style={{ flex: 1, minWidth: 0 }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', height: 40, padding: '0 10px', boxSizing: 'border-box', borderRadius: 999, background: '#fff', border: `1px solid ${C.pillBorder}` }}>
+            <FitLine style={{ flex: 1, fontSize: 13, fontWeight: 500, color: '#000', textAlign: 'center' }}>{label}</FitLine>
+          </div>
+        </Pressable>
+      ))}
+    </div>
+  );
+}
+
+/** Opens the sheet of a point of interest (a toilet, else a traffic camera). */
+export async function showPoiSheet(poi: JsonMap): Promise<void> {
+  await showSheet(<PoiSheet poi={poi} />, { scrollControlled: false });
+}
+
+function PoiSheet({ poi }: { poi: JsonMap }) {
+  const toilet = poi.kind === 'toilet';
+  const name = poiName(poi);
+  const note = text(poi.note).trim();
+  const lat = coord(poi.lat);
+  const lng = coord(poi.lng);
+  const report = () =>
+    void showReportSheet('poi', name, typeof poi.id === 'number' && Number.isInteger(poi.id) ? poi.id : null, { lat, lng });
+  return (
+    <SheetSurface>
+      <div className="kit-scroll" style={{ overflowY: 'auto', padding: '10px 20px calc(20px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <SheetGrip />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 4 }}>
+          {toilet ? (
+            <div style={{ flex: 'none', width: 36, height: 36, borderRadius: 12, background: C.page, display: 'flex', alignItems: 'center', justifyContent: 'center', ...mono(13) }}>WC</div>
+          ) : (
+            <IconSquare icon={cameraIcon} size={36} />
+          )}
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <SheetTitle title={name} />
+          </div>
+        </div>
+        {note && <div style={{ fontSize: 13, color: C.sub, lineHeight: 1.45 }}>{keepWords(note)}</div>}
+        {lat !== null && lng !== null && <NaviRow lat={lat} lng={lng} name={name} />}
+        <div>
+          <ActText text="정보가 잘못됐어요" icon={flagIcon} onTap={report} />
+        </div>
+        <div style={{ fontSize: 12, color: C.sub, lineHeight: 1.45 }}>
+          {keepWords(
+            toilet
+              ? '지도 자료라 문이 잠겨 있을 수 있어요. 다녀오셨으면 꾹 눌러 메모를 남겨주세요.'
+              : '위치는 참고용이에요. 실제 단속 여부는 현장 표지를 따라주세요.',
+          )}
+        </div>
+      </div>
+    </SheetSurface>
+  );
+}
