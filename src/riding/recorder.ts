@@ -2,7 +2,7 @@
 // (clock, timers, positions, backend, Android side, preferences, toasts, dialogs, the map) comes in
 // through `RecorderDeps`, so the rules run the same in the app and in tests.
 import { atom } from 'nanostores';
-import { rideGauge, rideProgress, type JsonMap } from '../core/state';
+import { activeTab, rideGauge, rideProgress, type JsonMap } from '../core/state';
 import { roundHalfAway, won } from '../core/helpers';
 import {
   distanceM,
@@ -155,6 +155,8 @@ export class Recorder {
   /** map fields the recorder sets */
   _mapOn = true;
   _follow = true;
+  /** the ride page has been shown once and its map prepared */
+  _prepared = false;
   /** bumped on every position and tick: the top card and the sheet redraw */
   readonly _tick = atom(0);
   /** bumped on every other change the page draws */
@@ -167,7 +169,14 @@ export class Recorder {
   readonly map: RideMapSide;
 
   constructor(readonly deps: RecorderDeps) {
-    this.map = { ...noMap, ...(deps.mapSide?.(this) ?? {}) };
+    // Without a map the page is "prepared" the first time it is shown.
+    const onVisibility = () => {
+      if (activeTab.get() === 4 && !this._prepared) {
+        this._prepared = true;
+        this._redraw();
+      }
+    };
+    this.map = { ...noMap, _onVisibility: onVisibility, ...(deps.mapSide?.(this) ?? {}) };
   }
 
   _redraw(): void {

@@ -1,8 +1,396 @@
-// The ride page: draws the recorder it owns.
+// The ride page: owns the recorder and draws it. The top card and the sheet redraw on every tick.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { atom } from 'nanostores';
+import { useStore } from '@nanostores/react';
+import { Api } from '../core/api';
+import { pollOk, won } from '../core/helpers';
+import { activeTab, appPaused, type JsonMap } from '../core/state';
+import { loadParty } from '../community/party-state';
+import { placeState } from '../community/places';
+import { loadShouts } from '../community/shouts';
+import { bikeState, kmNum, nextService } from '../bikes/bike-store';
+import { afterFrame } from '../platform/nav';
+import { prefs } from '../platform/prefs';
+import { C, FitLine, LineIcon, LineIconData, Pressable, RoundButton, Spinner, centerToast, keepWords, mono, showCelebration } from '../ui';
+import { checkCameras, loadCamWarn } from './camwarn';
+import { LevelChip } from './level-views';
+import { missionData } from './missions';
+import { _RankCard } from './rank-card';
+import { Recorder } from './recorder';
+import { appRecorderDeps } from './recorder-deps';
+import { estCash, hudKm, localDay, rankRows, rateText, rideTime, statusText } from './ride-text';
+import { lastPosition, rideStartRequest } from './state';
+
+export enum RideHudState {
+  idle = 'idle',
+  recording = 'recording',
+  saving = 'saving',
+  done = 'done',
+}
+
+const hudLabel: Record<RideHudState, string> = {
+  [RideHudState.idle]: '기록 전',
+  [RideHudState.recording]: '기록 중',
+  [RideHudState.saving]: '저장 중',
+  [RideHudState.done]: '기록 끝',
+};
+
+export function hudStateOf(r: Pick<Recorder, '_saving' | '_recording' | '_meters'>): RideHudState {
+  if (r._saving) return RideHudState.saving;
+  if (r._recording) return RideHudState.recording;
+  return r._meters > 0 ? RideHudState.done : RideHudState.idle;
+}
+
+// ---- the dismissed maintenance badge ------------------------------------------------------------
+
+export const _hiddenService = atom<string | null>(null);
+
+export async function loadHiddenService(): Promise<void> {
+  try {
+    _hiddenService.set((await prefs()).getString('service_badge_hidden'));
+  } catch {
+    /* nothing hidden */
+  }
+}
+
+export function _hideService(key: string): void {
+  _hiddenService.set(key);
+  prefs()
+    .then((p) => p.setString('service_badge_hidden', key))
+    .catch(() => {});
+}
+
+/** The badge's key and look for a maintenance item, or null when nothing shows. */
+export function serviceBadgeOf(s: JsonMap | null, hidden: string | null, today = localDay()): { key: string; over: boolean; text: string } | null {
+  if (!s) return null;
+  const over = s.over === true;
+  const left = typeof s.left_km === 'number' ? s.left_km : Number(s.left_km);
+  if (!over && !(left <= 100)) return null;
+  const key = `${String(s.kind)}:${String(s.next_km)}:${today}`;
+  if (hidden === key) return null;
+  const name = String(s.name ?? '');
+  return { key, over, text: over ? `${name} 교체 시기가 지났어요` : `${name}까지 ${kmNum(left)}km` };
+}
+
+const closeIcon = new LineIconData(['M6 6l12 12', 'M18 6 6 18']);
+
+export function _ServiceBadge() {
+  useStore(bikeState);
+  const hidden = useStore(_hiddenService);
+  const badge = serviceBadgeOf(nextService(), hidden);
+  if (!badge) return null;
+  const fg = badge.over ? '#fff' : '#8A5A00';
+  return (
+    <Pressable onTap={() => _hideService(badge.key)} label={badge.text} style={{ maxWidth: '100%' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          height: 30,
+          padding: '0 10px 0 12px',
+          borderRadius: 999,
+          background: badge.over ? C.red : '#FCF3DC',
+          color: fg,
+          boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
+          maxWidth: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
+        <span style={{ fontSize: 12.5, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{badge.text}</span>
+        <LineIcon data={closeIcon} size={14} color={fg} />
+      </div>
+    </Pressable>
+  );
+}
+
+// ---- the top card -------------------------------------------------------------------------------
+
+/** A number that eases to its target over `ms` (ease-out). */
+function useEased(target: number, ms: number): number {
+  const [shown, setShown] = useState(target);
+  const from = useRef(target);
+  const cur = useRef(target);
+  useEffect(() => {
+    from.current = cur.current;
+    const start = performance.now();
+    let raf = 0;
+    const step = (t: number) => {
+      const u = Math.min(1, (t - start) / Math.max(1, ms));
+      const e = 1 - (1 - u) * (1 - u);
+      cur.current = from.current + (target - from.current) * e;
+      setShown(cur.current);
+      if (u < 1) raf = requestAnimationFrame(step);
+    };
+    raf = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(raf);
+  }, [target, ms]);
+  return shown;
+}
+
+const backIcon = new LineIconData(['m15 6-6 6 6 6']);
+
+export interface RideHudProps {
+  state: RideHudState;
+  time: string;
+  kmh: number;
+  km: number;
+  cash: string;
+  speedMs: number;
+  onBack?: () => void;
+}
+
+function _stat(value: string, label: string) {
+  return (
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <FitLine style={{ ...mono(22, { color: '#fff', height: 1.15 }), maxWidth: '100%' }}>{value}</FitLine>
+      <div style={{ fontSize: 11, color: 'rgba(255,255,255,0.6)', marginTop: 2 }}>{label}</div>
+    </div>
+  );
+}
+
+function _bar() {
+  return <div style={{ width: 1, alignSelf: 'stretch', background: 'rgba(255,255,255,0.18)' }} />;
+}
+
+export const RideHud = Object.assign(
+  function RideHud({ state, time, kmh, km, cash, speedMs, onBack }: RideHudProps) {
+    const speed = useEased(kmh, speedMs);
+    const dist = useEased(km, 700);
+    return (
+      <div data-ride-hud="" style={{ background: '#000', borderRadius: 20, padding: '12px 14px 14px', color: '#fff' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <RoundButton icon={backIcon} onTap={onBack} label="뒤로" size={32} bg="rgba(255,255,255,0.12)" fg="#fff" />
+          <span style={{ width: 8, height: 8, borderRadius: 4, background: state === RideHudState.recording ? C.yellow : 'rgba(255,255,255,0.3)' }} />
+          <span data-ride-state={state} style={{ fontSize: 12, whiteSpace: 'nowrap', flex: 1 }}>
+            {hudLabel[state]}
+          </span>
+          <span data-ride-time="" style={mono(12, { color: '#fff' })}>
+            {time}
+          </span>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: 12 }}>
+          <div data-ride-kmh={kmh.toFixed(0)} style={{ display: 'contents' }}>
+            {_stat(speed.toFixed(0), 'km/h')}
+          </div>
+          {_bar()}
+          <div data-ride-km={hudKm(km)} style={{ display: 'contents' }}>
+            {_stat(hudKm(dist), 'km')}
+          </div>
+          {_bar()}
+          <div data-ride-cash={cash} style={{ display: 'contents' }}>
+            {_stat(cash, '캐시')}
+          </div>
+        </div>
+      </div>
+    );
+  },
+  { _stat, _bar },
+);
+
+// ---- the sheet ----------------------------------------------------------------------------------
+
+const playIcon = new LineIconData(['M8 5.5v13l10.5-6.5z'], [], true);
+const stopIcon = new LineIconData(['M6.5 6.5h11v11h-11z'], [], true);
+
+export function RideMainButton({ state, onTap }: { state: RideHudState; onTap?: (() => void) | null }) {
+  const recording = state === RideHudState.recording;
+  const saving = state === RideHudState.saving;
+  const dark = recording || saving;
+  const text = saving ? '기록을 저장하는 중' : recording ? '주행 끝내기' : '주행 시작';
+  return (
+    <Pressable onTap={onTap ?? undefined} disabled={!onTap} pressedScale={0.97} haptic role="button" label={text}>
+      <div
+        data-ride-button={state}
+        style={{
+          height: 52,
+          borderRadius: 999,
+          background: dark ? '#000' : C.yellow,
+          color: dark ? '#fff' : '#000',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+        }}
+      >
+        {saving ? <Spinner size={16} stroke={2} color="#fff" /> : <LineIcon data={recording ? stopIcon : playIcon} size={recording ? 20 : 18} color={dark ? '#fff' : '#000'} />}
+        <span style={{ fontSize: 16, fontWeight: 500, whiteSpace: 'nowrap' }}>{text}</span>
+      </div>
+    </Pressable>
+  );
+}
+
+export function RideSheet({ state, status, rate, onToggle }: { state: RideHudState; status: string; rate: string; onToggle: () => void }) {
+  return (
+    <div style={{ background: '#fff', borderRadius: '24px 24px 0 0', padding: '0 16px max(16px, env(safe-area-inset-bottom))', boxShadow: '0 -2px 12px rgba(0,0,0,0.06)' }}>
+      <div aria-hidden="true" style={{ width: 36, height: 4, borderRadius: 2, background: C.handle, margin: '0 auto', position: 'relative', top: 8 }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '20px 2px 12px' }}>
+        <div data-ride-status="" style={{ flex: 1, minWidth: 0, fontSize: 13, color: C.sub, lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {keepWords(status)}
+        </div>
+        <div style={{ height: 30, padding: '0 12px', borderRadius: 999, display: 'flex', alignItems: 'center', background: state === RideHudState.recording ? C.yellow : C.track, ...mono(13) }}>{rate}</div>
+      </div>
+      <RideMainButton state={state} onTap={state === RideHudState.saving ? null : onToggle} />
+    </div>
+  );
+}
+
+/** Reports its child's height after the frame, whenever it changes. */
+export function _MeasureHeight({ onHeight, children }: { onHeight: (h: number) => void; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const last = useRef<number | null>(null);
+  const cb = useRef(onHeight);
+  cb.current = onHeight;
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const check = () => {
+      const h = el.getBoundingClientRect().height;
+      if (h !== last.current) {
+        last.current = h;
+        afterFrame(() => cb.current(h));
+      }
+    };
+    check();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(check);
+    ro.observe(el);
+    return () => ro.disconnect();
+  });
+  return <div ref={box}>{children}</div>;
+}
+
+// ---- the page -----------------------------------------------------------------------------------
+
+function _mapOff(rec: Recorder) {
+  const pos = lastPosition.get();
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#ECECEC', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', gap: 6 }}>
+      <div style={{ fontSize: 13, color: C.sub }}>{keepWords('지도를 꺼 두었습니다. 화면을 꺼도 계속 기록됩니다.')}</div>
+      <div style={{ fontSize: 12, color: C.sub }}>{keepWords('설정 › 주행 중 지도 표시에서 켤 수 있습니다')}</div>
+      {rec._recording ? (
+        <div data-ride-gps="" style={{ fontSize: 11, color: C.sub }}>
+          {`정확도 ${pos && Number.isFinite(pos.accuracy) ? pos.accuracy.toFixed(0) : '-'}m · 도플러 ${rec._dopplerKmh.toFixed(1)}${rec._dopplerOk ? '' : '(없음)'} · 좌표 ${rec._coordKmh.toFixed(1)} · 누적 ${rec._meters.toFixed(0)}m`}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
 export interface RideScreenProps {
   onBack?: () => void;
 }
 
-export function RideScreen(_props: RideScreenProps) {
-  return <div data-screen="ride" />;
+function useWindowSize() {
+  const [size, setSize] = useState(() => ({ w: window.innerWidth, h: window.innerHeight }));
+  useEffect(() => {
+    const on = () => setSize({ w: window.innerWidth, h: window.innerHeight });
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return size;
+}
+
+function makeRecorder(): Recorder {
+  return new Recorder(
+    appRecorderDeps({
+      toast: centerToast,
+      celebrate: (missions, message) => showCelebration(missions, message),
+      checkCameras: (fix, pois) => checkCameras(fix, pois as JsonMap[], placeState.get()),
+    }),
+  );
+}
+
+export function RideScreen({ onBack }: RideScreenProps) {
+  const recRef = useRef<Recorder | null>(null);
+  const rec = (recRef.current ??= makeRecorder());
+  useStore(rec._tick);
+  useStore(rec._rev);
+  useStore(missionData);
+  const { w, h } = useWindowSize();
+  const [sheetHeight, setSheetHeight] = useState(170);
+
+  useEffect(() => {
+    rec._shown = true;
+    const onVisibility = () => rec.map._onVisibility();
+    const offs = [
+      rideStartRequest.listen(() => {
+        if (rec._shown) rec._toggle();
+      }),
+      activeTab.listen(onVisibility),
+      appPaused.listen((paused) => {
+        onVisibility();
+        if (!paused) void rec._checkAutoStart().catch(() => {});
+      }),
+    ];
+    void rec
+      ._checkResume()
+      .catch(() => {})
+      .then(() => rec._checkAutoStart())
+      .catch(() => {});
+    void loadParty().catch(() => {});
+    void loadCamWarn().catch(() => {});
+    void loadHiddenService();
+    const partyTimer = setInterval(async () => {
+      if (!pollOk(4, { always: rec._recording })) return;
+      await loadParty().catch(() => {});
+      await rec.map._shareWhenIdle().catch(() => {});
+    }, 10_000);
+    const shoutTimer = setInterval(() => {
+      if (pollOk(4, { always: rec._recording })) void loadShouts().catch(() => {});
+    }, 10_000);
+    rec.map._loadPoiKinds();
+    if (activeTab.get() === 4) {
+      rec._prepared = true;
+      void rec.map._prepareMap().catch(() => {});
+    }
+    return () => {
+      for (const off of offs) off();
+      clearInterval(partyTimer);
+      clearInterval(shoutTimer);
+      rec.dispose();
+    };
+  }, [rec]);
+
+  const state = hudStateOf(rec);
+  const km = rec._meters / 1000;
+  const cash = `+${rec._ridePoints < 1 ? estCash(km) : won(rec._ridePoints)}`;
+  const status = statusText({
+    saving: rec._saving,
+    recording: rec._recording,
+    meters: rec._meters,
+    ridePoints: rec._ridePoints,
+    pointsBefore: rec._pointsBefore,
+    todayPoints: missionData.get()?.today_points,
+    capped: rec._capped,
+    cap: Api.dailyCap,
+  });
+  const mapShown = rec._mapOn && rec._prepared && rec.map._hasMapPos();
+
+  return (
+    <div data-screen="ride" data-sheet-height={sheetHeight} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: C.page }}>
+      {rec._mapOn ? <div data-ride-map="" style={{ position: 'absolute', inset: 0, background: '#E8ECEF' }} /> : _mapOff(rec)}
+      <div style={{ position: 'absolute', left: 12, right: 12, top: 'calc(env(safe-area-inset-top) + 12px)' }}>
+        <RideHud state={state} time={rideTime(rec._seconds)} kmh={rec._kmh} km={km} cash={cash} speedMs={rec._speedMs} onBack={onBack} />
+        {mapShown ? (
+          <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: 8 }}>
+            <_RankCard maxWidth={Math.min(205, 0.48 * w)} rows={rankRows(h)} startOpen={h >= 600} />
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', padding: '0 8px' }}>
+              <_ServiceBadge />
+            </div>
+            <LevelChip />
+          </div>
+        ) : null}
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <_MeasureHeight
+          onHeight={(nh) => {
+            if (Math.abs(nh - sheetHeight) > 0.5 && rec._shown) setSheetHeight(nh);
+          }}
+        >
+          <RideSheet state={state} status={status} rate={rateText(Api.pointsPerKm)} onToggle={() => rec._toggle()} />
+        </_MeasureHeight>
+      </div>
+    </div>
+  );
 }

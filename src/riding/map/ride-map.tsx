@@ -1,0 +1,478 @@
+// The map side of the ride page: where the rider is on the map, the camera and its following, the
+// nearby points of interest and places, party pings, the chosen layers, and the overlay painter.
+// The recorder owns the one position subscription and hands every fix here.
+import type { JsonMap } from '../../core/state';
+import { permissionGranted, type Fix, type LocationService, type LocationSubscription } from '../../platform/location';
+import type { LatLng, MapController, MarkerImage, MarkerOverlay, Overlay } from '../../platform/map/contract';
+import type { PrefsStore } from '../../platform/prefs';
+import type { ReactNode } from 'react';
+import { pinKindOf, pinNotesOf } from '../../community/places';
+import { PlacePin } from '../../community/place-pin';
+import { Avatar } from '../../ui/avatar';
+import type { PathPoint, RideMapSide } from '../recorder';
+import { lastPosition } from '../state';
+import { PartyPin, PoiPin } from './pins';
+import { DEFAULT_ZOOM, inParty, overlaySignature, pingDue, placesDue, poiOverlayId, poisStale, POI_MIN_ZOOM } from './rules';
+
+/** What the map side reads and changes of the recorder (the rest of the ride page's state). */
+export interface RideHost {
+  _recording: boolean;
+  _mapOn: boolean;
+  _follow: boolean;
+  _kmh: number;
+  _path: PathPoint[];
+  _posSub: LocationSubscription | null;
+  readonly _tick: { get(): number; set(v: number): void };
+  _shown: boolean;
+  _onPosition(fix: Fix): void;
+  _cancelSub(): Promise<void>;
+  _redraw(): void;
+}
+
+export interface RideMapDeps {
+  now(): number;
+  location(): LocationService;
+  prefs(): Promise<PrefsStore>;
+  /** the ride page is the shown page and the app is in front */
+  visible(): boolean;
+  pois(kinds: string[], lat: number, lng: number): Promise<JsonMap[]>;
+  partyPing(lat: number, lng: number, kmh: number): Promise<unknown>;
+  loadPlaces(lat: number, lng: number): Promise<void>;
+  places(): readonly JsonMap[];
+  party(): JsonMap | null;
+  partyOnMap(): JsonMap[];
+  myAvatar(): JsonMap | null;
+  precacheAvatars(list: (JsonMap | null | undefined)[]): Promise<void>;
+  showPoiSheet(poi: JsonMap): Promise<void>;
+  showPlaceSheet(place: JsonMap): Promise<void>;
+  showPlaceNoteSheet(lat: number, lng: number): Promise<void>;
+}
+
+export const ALL_KINDS = ['note', 'toilet', 'cctv'] as const;
+const IDLE_STREAM = { accuracy: 'high', intervalMs: 2000, distanceFilterM: 0 } as const;
+const ONE_FIX_MS = 8000;
+const PATH_Z = -100000;
+const MARKER_Z = 200000;
+
+const at = (p: LatLng) => ({ lat: p.lat, lng: p.lng });
+
+export class RideMap implements RideMapSide {
+  _mapCtl: MapController | null = null;
+  _prepared = false;
+  _zoom = DEFAULT_ZOOM;
+  _fitZoom = DEFAULT_ZOOM;
+  _mapPos: Fix | null = null;
+  _initialCenter: LatLng | null = null;
+  /** the points of interest around the last load centre */
+  _poiList: JsonMap[] = [];
+  _poisLoaded = false;
+  _poiKinds: string[] = [...ALL_KINDS];
+  _poiSeq = 0;
+  _poisAt: LatLng | null = null;
+  _placesAt: LatLng | null = null;
+  _lastPing: number | null = null;
+  _sheetHeight = 170;
+  // the painter
+  _overlaySig = '';
+  readonly _icons = new Map<string, MarkerImage>();
+  _painting = false;
+  _paintAgain = false;
+  private _alive = true;
+
+  constructor(
+    readonly rec: RideHost,
+    readonly deps: RideMapDeps,
+  ) {}
+
+  private get _shown(): boolean {
+    return this._alive && this.rec._shown;
+  }
+
+  private _redraw(): void {
+    this.rec._redraw();
+  }
+
+  _visible(): boolean {
+    return this.deps.visible();
+  }
+
+  _pois(): JsonMap[] {
+    return this._poiList;
+  }
+
+  _hasMapPos(): boolean {
+    return this._mapPos !== null;
+  }
+
+  // ---- visibility, preparation and idle positioning -----------------------------------------------
+
+  _onVisibility(): void {
+    if (!this._shown) return;
+    if (this._visible()) {
+      if (!this._prepared) {
+        this._prepared = true;
+        this._redraw();
+        void this._prepareMap().catch(() => {});
+      } else if (!this.rec._recording && !this.rec._posSub) {
+        void this._startIdleGps().catch(() => {});
+      }
+    } else if (!this.rec._recording) {
+      void this.rec._cancelSub();
+    }
+  }
+
+  /** Marks the page prepared and prepares the map, when the page is visible at its start. */
+  _prepareIfVisible(): void {
+    if (!this._prepared && this._visible()) {
+      this._prepared = true;
+      void this._prepareMap().catch(() => {});
+    }
+  }
+
+  private _takePosition(fix: Fix): void {
+    this._mapPos = fix;
+    if (!this._initialCenter) this._initialCenter = at(fix);
+    this._redraw();
+  }
+
+  async _prepareMap(): Promise<void> {
+    const p = await this.deps.prefs();
+    this.rec._mapOn = p.getBool('ride_map') ?? true;
+    this._redraw();
+    if (!this.rec._mapOn) return;
+    const known = lastPosition.get();
+    if (known && this._shown) {
+      this._takePosition(known);
+      void this._loadPois(known.lat, known.lng).catch(() => {});
+    }
+    const loc = this.deps.location();
+    if (!permissionGranted(await loc.checkPermission())) return;
+    try {
+      if (!known) {
+        const last = await loc.lastKnown();
+        if (last && !this._mapPos && this._shown) this._takePosition(last);
+      }
+      const cur = await loc.current('medium', ONE_FIX_MS);
+      if (this._shown && !this.rec._recording) {
+        this._takePosition(cur);
+        void this._loadPois(cur.lat, cur.lng).catch(() => {});
+        this._pingParty(cur);
+      }
+    } catch {
+      // no position in time, or the service is off: idle positioning is still tried
+    }
+    await this._startIdleGps();
+  }
+
+  /**
+   * Subscribes to the idle stream. The conditions are checked again after every wait, the cancel of
+   * the old subscription included, so a ride that started meanwhile keeps the only subscription.
+   */
+  async _startIdleGps(): Promise<void> {
+    const ok = () => this._shown && !this.rec._recording && this._visible();
+    if (!ok()) return;
+    const loc = this.deps.location();
+    if (!permissionGranted(await loc.checkPermission())) return;
+    if (!ok()) return;
+    await this.rec._cancelSub();
+    if (!ok() || this.rec._posSub) return;
+    this.rec._posSub = loc.watch(
+      { ...IDLE_STREAM },
+      (f) => this.rec._onPosition(f),
+      () => {}, // stream errors are ignored; the stream goes on
+    );
+  }
+
+  /** The follow step: map position, first centre, points of interest when due, the camera. */
+  _followFix(fix: Fix): void {
+    this._mapPos = fix;
+    if (!this._initialCenter) {
+      // the map view replaces the "searching" area only on a redraw
+      this._initialCenter = at(fix);
+      this._redraw();
+    }
+    if (!this._poisLoaded || this._poisStale(fix)) {
+      this._poisLoaded = true;
+      void this._loadPois(fix.lat, fix.lng).catch(() => {});
+    }
+    const ctl = this._mapCtl;
+    if (this.rec._mapOn && this.rec._follow && ctl) {
+      ctl.moveCamera({ target: at(fix) }).catch(() => {});
+    }
+  }
+
+  _idleFollow(fix: Fix): void {
+    if (!this._shown) return;
+    this._followFix(fix);
+    this.rec._tick.set(this.rec._tick.get() + 1);
+    void this._paintMap();
+    this._refreshPlaces(fix);
+    this._pingParty(fix);
+  }
+
+  // ---- camera ---------------------------------------------------------------------------------------
+
+  private _focusZoom(): number {
+    return Math.max(this._zoom, this._fitZoom);
+  }
+
+  async _zoomTo(lat: number, lng: number): Promise<void> {
+    const ctl = this._mapCtl;
+    if (!ctl) return;
+    this.rec._follow = false;
+    this._redraw();
+    try {
+      await ctl.moveCamera({ target: { lat, lng }, zoom: this._focusZoom() });
+    } catch {
+      // a camera move that fails is ignored
+    }
+  }
+
+  _focusMember = (lat: number, lng: number): void => {
+    this.rec._follow = false;
+    this._redraw();
+    this._mapCtl?.moveCamera({ target: { lat, lng }, zoom: this._focusZoom() }).catch(() => {});
+  };
+
+  /** "내 위치": follow again and bring the camera back to the rider. */
+  _myLocation = (): void => {
+    this.rec._follow = true;
+    this._redraw();
+    const pos = this._mapPos;
+    if (pos) this._mapCtl?.moveCamera({ target: at(pos), zoom: this._focusZoom() }).catch(() => {});
+  };
+
+  // map view handlers
+
+  _onMapReady = async (ctl: MapController): Promise<void> => {
+    this._mapCtl = ctl;
+    await this._paintMap();
+    const cam = ctl.getCameraPosition();
+    await this._refreshPlacesAt(cam.target.lat, cam.target.lng);
+  };
+
+  _onLongPress = async (p: LatLng): Promise<void> => {
+    await this.deps.showPlaceNoteSheet(p.lat, p.lng);
+    await this._paintMap();
+  };
+
+  _onCameraChange = (gesture: boolean): void => {
+    if (gesture && this.rec._follow) {
+      this.rec._follow = false;
+      this._redraw();
+    }
+  };
+
+  _onCameraIdle = async (): Promise<void> => {
+    const ctl = this._mapCtl;
+    if (!ctl || !this._shown) return;
+    const cam = ctl.getCameraPosition();
+    this._zoom = cam.zoom;
+    await this._refreshPlacesAt(cam.target.lat, cam.target.lng);
+  };
+
+  // ---- nearby data --------------------------------------------------------------------------------
+
+  /** Loads the points of interest around a point; only the newest request's answer is taken. */
+  async _loadPois(lat: number, lng: number): Promise<void> {
+    const seq = ++this._poiSeq;
+    this._poisAt = { lat, lng };
+    const kinds = this._poiKinds.filter((k) => k !== 'note');
+    if (!kinds.length) {
+      this._poiList = [];
+      this._redraw();
+      return;
+    }
+    let list: JsonMap[];
+    try {
+      list = await this.deps.pois(kinds, lat, lng);
+    } catch (e) {
+      if (seq !== this._poiSeq) return;
+      this._poisLoaded = false;
+      this._poisAt = null;
+      throw e;
+    }
+    if (!this._shown || seq !== this._poiSeq) return;
+    this._poiList = list;
+    this._redraw();
+    void this._paintMap();
+  }
+
+  _poisStale(fix: LatLng): boolean {
+    return poisStale(fix, this._poisAt);
+  }
+
+  _refreshPlaces(fix: LatLng): void {
+    void this._refreshPlacesAt(fix.lat, fix.lng).catch(() => {});
+  }
+
+  async _refreshPlacesAt(lat: number, lng: number): Promise<void> {
+    const point = { lat, lng };
+    if (!placesDue(point, this._placesAt)) return;
+    this._placesAt = point;
+    const done = await Promise.allSettled([this.deps.loadPlaces(lat, lng), this._loadPois(lat, lng)]);
+    if (done.some((r) => r.status === 'rejected')) this._placesAt = null;
+    await this._paintMap();
+  }
+
+  _pingParty(fix: LatLng): void {
+    if (!inParty(this.deps.party())) return;
+    const now = this.deps.now();
+    if (!pingDue(now, this._lastPing)) return;
+    this._lastPing = now;
+    this.deps.partyPing(fix.lat, fix.lng, this.rec._kmh).catch(() => {});
+  }
+
+  async _shareWhenIdle(): Promise<void> {
+    if (!inParty(this.deps.party())) return;
+    if (this._mapPos) {
+      this._pingParty(this._mapPos);
+      return;
+    }
+    try {
+      const loc = this.deps.location();
+      if (!permissionGranted(await loc.checkPermission())) return;
+      const cur = await loc.current('medium', ONE_FIX_MS);
+      if (!this._shown) return;
+      this._takePosition(cur);
+      await this.deps.partyPing(cur.lat, cur.lng, 0);
+      this._lastPing = this.deps.now();
+    } catch {
+      // silent: the next timer tick tries again
+    }
+  }
+
+  // ---- layers -------------------------------------------------------------------------------------
+
+  _loadPoiKinds(): void {
+    void this.deps
+      .prefs()
+      .then((p) => {
+        const kinds = p.getStringList('map_poi_kinds');
+        if (kinds && this._shown) {
+          this._poiKinds = [...kinds];
+          this._redraw();
+        }
+      })
+      .catch(() => {});
+  }
+
+  async _savePoiKinds(): Promise<void> {
+    await (await this.deps.prefs()).setStringList('map_poi_kinds', [...this._poiKinds]);
+  }
+
+  _togglePoiKind = (kind: string, on: boolean): void => {
+    const has = this._poiKinds.includes(kind);
+    if (on && !has) this._poiKinds = [...this._poiKinds, kind];
+    else if (!on && has) this._poiKinds = this._poiKinds.filter((k) => k !== kind);
+    else return;
+    this._redraw();
+    void this._savePoiKinds().catch(() => {});
+    const pos = this._mapPos;
+    if (pos) void this._loadPois(pos.lat, pos.lng).catch(() => {});
+  };
+
+  // ---- the painter --------------------------------------------------------------------------------
+
+  /** Asks for a repaint; requests during one collapse into exactly one more. */
+  async _paintMap(): Promise<void> {
+    if (this._painting) {
+      this._paintAgain = true;
+      return;
+    }
+    this._painting = true;
+    try {
+      await this._paintMapOnce();
+    } finally {
+      this._painting = false;
+      if (this._paintAgain && this._shown) {
+        this._paintAgain = false;
+        void this._paintMap();
+      }
+    }
+  }
+
+  async _paintMapOnce(): Promise<void> {
+    const ctl = this._mapCtl;
+    if (!ctl || !this._shown) return;
+    const d = this.deps;
+    const path = this.rec._path;
+    const pois = this._poiList;
+    const kinds = [...this._poiKinds];
+    const members = d.partyOnMap();
+    const avatar = d.myAvatar();
+    const places = d.places();
+    const pos = this._mapPos;
+    const zoom = this._zoom;
+    const sig = overlaySignature({ pathLength: path.length, poiCount: pois.length, zoom, kinds, members, avatar, places, pos });
+    if (sig === this._overlaySig) return;
+    this._overlaySig = sig;
+    await ctl.clearOverlays();
+    if (!this._shown) return;
+    await d.precacheAvatars([avatar, ...members.map((m) => m.avatar as JsonMap | null | undefined)]);
+    if (!this._shown) return;
+
+    const set: Overlay[] = [];
+    if (path.length >= 2) set.push({ type: 'path', id: 'path', points: path, color: '#000000', width: 6, zIndex: PATH_Z });
+    const marker = (id: string, lat: unknown, lng: unknown, image: MarkerImage, onTap?: () => void): MarkerOverlay => ({
+      type: 'marker',
+      id,
+      position: { lat: Number(lat), lng: Number(lng) },
+      image,
+      anchor: [0.5, 1],
+      zIndex: MARKER_Z,
+      onTap,
+    });
+    if (pois.length && zoom >= POI_MIN_ZOOM) {
+      for (const poi of pois) {
+        const kind = String(poi.kind);
+        if (!kinds.includes(kind)) continue;
+        const image = await this._icon(ctl, `poi:${kind}`, <PoiPin kind={kind} />, 26, 26);
+        set.push(marker(poiOverlayId(poi), poi.lat, poi.lng, image, () => void this._tapPoi(poi)));
+      }
+    }
+    if (kinds.includes('note')) {
+      for (const place of places) {
+        const kind = pinKindOf(place);
+        const count = pinNotesOf(place);
+        const image = await this._icon(ctl, `place:${kind}:${count}`, <PlacePin kind={kind} notes={count} />, 46, 46);
+        set.push(marker(`place_${String(place.id)}`, place.lat, place.lng, image, () => void this._tapPlace(place)));
+      }
+    }
+    for (const m of members) {
+      const image = await ctl.renderMarkerImage(<PartyPin member={m} />, 116, 68);
+      set.push(marker(`party_${String(m.user_id)}`, m.lat, m.lng, image));
+    }
+    if (pos) {
+      const image = await ctl.renderMarkerImage(<Avatar avatar={avatar} size={30} ring />, 30, 30);
+      set.push(marker('me', pos.lat, pos.lng, image));
+    }
+    if (!this._shown) return;
+    await ctl.addOverlays(set);
+  }
+
+  /** A cached marker image: every kind (and note count) is rendered once per page life. */
+  async _icon(ctl: MapController, key: string, view: ReactNode, width: number, height: number): Promise<MarkerImage> {
+    let image = this._icons.get(key);
+    if (!image) {
+      image = await ctl.renderMarkerImage(view, width, height);
+      this._icons.set(key, image);
+    }
+    return image;
+  }
+
+  async _tapPoi(poi: JsonMap): Promise<void> {
+    await this._zoomTo(Number(poi.lat), Number(poi.lng));
+    if (this._shown) await this.deps.showPoiSheet(poi);
+  }
+
+  async _tapPlace(place: JsonMap): Promise<void> {
+    await this._zoomTo(Number(place.lat), Number(place.lng));
+    if (this._shown) await this.deps.showPlaceSheet(place);
+  }
+
+  dispose(): void {
+    this._alive = false;
+    this._mapCtl = null;
+  }
+}
