@@ -1,0 +1,179 @@
+// The rider's own avatar, the photo warm-up of the ride map's markers, and the avatar picker.
+import { useState } from 'react';
+import { Api } from '../core/api';
+import { apiBase } from '../core/config';
+import { myProfile } from '../core/profile';
+import type { JsonMap } from '../core/state';
+import { showDialog, useRoute } from '../platform/nav';
+import { precacheImage } from '../platform/netimage';
+import { imagePicker, type PhotoSource } from '../platform/picker';
+import { Avatar, avatarColors, type AvatarRecord } from '../ui/avatar';
+import { ActText, OutlinePill } from '../ui/buttons';
+import { C } from '../ui/colors';
+import { DialogButtons, FDialog } from '../ui/frames';
+import { LineIcon, LineIconData } from '../ui/line-icon';
+import { Pressable } from '../ui/press';
+import { rule } from '../ui/text';
+import { centerToast } from '../ui/toast';
+import { loadParty, partyState } from './party-state';
+import { errorText, useAlive } from './use-alive';
+
+export const avatarEmojis = ['🏍', '🛵', '🚴', '🧑\u200D🔧', '😎', '🔥', '⚡', '🐯', '🦊', '🐺', '🍀', '⭐', '🌙', '🎯', '🚀', '👑'] as const;
+
+const cameraIcon = new LineIconData(['M4 8.5h3.2L8.8 6h6.4l1.6 2.5H20V18H4z'], [[12, 13.2, 3.2]]);
+const pictureIcon = new LineIconData(['M4 5h16v14H4z', 'm4 16 5-5 4 4 2.5-2.5L20 17'], [[15.5, 9, 1.5]]);
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The signed-in rider's avatar: the party answer's, else the profile's. */
+export function myAvatar(): AvatarRecord | null {
+  const fromParty = partyState.get()?.avatar;
+  if (isMap(fromParty)) return fromParty;
+  const fromProfile = myProfile.get()?.avatar;
+  return isMap(fromProfile) ? fromProfile : null;
+}
+
+function photoPath(a: AvatarRecord | null | undefined): string | null {
+  const p = a?.photo;
+  return typeof p === 'string' && p !== '' ? p : null;
+}
+
+/** Loads every distinct avatar photo into the image cache, in order, while `shown` holds. */
+export async function precacheAvatars(avatars: readonly (AvatarRecord | null | undefined)[], shown: () => boolean = () => true): Promise<void> {
+  const urls = new Set<string>();
+  for (const a of avatars) {
+    const p = photoPath(a);
+    if (p !== null) urls.add(apiBase() + p);
+  }
+  for (const url of urls) {
+    if (!shown()) return;
+    await precacheImage(url); // a failed picture leaves the emoji face on the marker
+  }
+}
+
+interface Choice {
+  emoji: string;
+  color: string;
+}
+
+/** The avatar dialog "대표이미지"; completes when it has closed and a save, if any, has finished. */
+export async function showAvatarPicker(): Promise<void> {
+  const start = myAvatar();
+  const choice: Choice = {
+    emoji: start?.emoji != null ? String(start.emoji) : '🏍',
+    color: start?.color != null ? String(start.color) : '#2f6bff',
+  };
+  const photo = start && start.photo != null ? { ...start } : null;
+  const state = { photo };
+  const ok = await showDialog<boolean>(<AvatarPicker choice={choice} state={state} />);
+  if (ok !== true || state.photo) return;
+  try {
+    await Api.setAvatar(choice.emoji, choice.color);
+    await loadParty();
+  } catch (e) {
+    centerToast(errorText(e));
+  }
+}
+
+function AvatarPicker({ choice, state }: { choice: Choice; state: { photo: AvatarRecord | null } }) {
+  const route = useRoute();
+  const alive = useAlive();
+  const [emoji, setEmoji] = useState(choice.emoji);
+  const [color, setColor] = useState(choice.color);
+  const [photo, setPhotoState] = useState(state.photo);
+  const [uploading, setUploading] = useState(false);
+  const setPhoto = (p: AvatarRecord | null) => {
+    state.photo = p;
+    setPhotoState(p);
+  };
+  const choose = (c: Partial<Choice>) => {
+    Object.assign(choice, c);
+    if (c.emoji !== undefined) setEmoji(c.emoji);
+    if (c.color !== undefined) setColor(c.color);
+  };
+
+  const pick = async (source: PhotoSource) => {
+    try {
+      const bytes = await imagePicker().pick(source, { maxSide: 512, quality: 82 });
+      if (!bytes) return;
+      if (alive.current) setUploading(true);
+      const answer = await Api.uploadAvatar(bytes);
+      await loadParty();
+      if (!alive.current) return;
+      setPhoto(isMap(answer.avatar) ? answer.avatar : myAvatar());
+      setUploading(false);
+      centerToast('대표이미지를 바꿨어요');
+    } catch (e) {
+      if (!alive.current) return;
+      setUploading(false);
+      centerToast(errorText(e));
+    }
+  };
+
+  const idle = !uploading;
+  return (
+    <FDialog
+      title="대표이미지"
+      content={
+        <div className="kit-scroll" style={{ width: 320, maxWidth: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <Avatar avatar={photo ?? { emoji, color }} size={76} />
+          <div style={{ display: 'flex', justifyContent: 'center', gap: 8, marginTop: 14 }}>
+            <OutlinePill height={38} onTap={idle ? () => void pick('camera') : undefined}>
+              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 5, fontSize: 13, fontWeight: 500 }}>
+                <LineIcon data={cameraIcon} size={15} />
+                사진 찍기
+              </span>
+            </OutlinePill>
+            <OutlinePill height={38} onTap={idle ? () => void pick('gallery') : undefined}>
+              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 5, fontSize: 13, fontWeight: 500 }}>
+                <LineIcon data={pictureIcon} size={15} />
+                사진첩
+              </span>
+            </OutlinePill>
+          </div>
+          {photo && (
+            <div style={{ marginTop: 4 }}>
+              <ActText text="사진 빼고 그림으로" onTap={idle ? () => setPhoto(null) : undefined} />
+            </div>
+          )}
+          <div style={{ alignSelf: 'stretch', margin: '14px 0' }}>{rule()}</div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, justifyContent: 'center' }}>
+            {avatarEmojis.map((e) => {
+              const chosen = e === emoji;
+              return (
+                <Pressable key={e} onTap={() => choose({ emoji: e })} pressedScale={0.92} role="button" label={e} selected={chosen}>
+                  <div
+                    style={{
+                      width: 38,
+                      height: 38,
+                      boxSizing: 'border-box',
+                      borderRadius: 12,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      fontSize: 19,
+                      background: chosen ? C.track : C.page,
+                      border: chosen ? '1.5px solid #000' : 'none',
+                    }}
+                  >
+                    {e}
+                  </div>
+                </Pressable>
+              );
+            })}
+          </div>
+          <div style={{ display: 'flex', gap: 8, marginTop: 14, justifyContent: 'center', flexWrap: 'wrap' }}>
+            {avatarColors.map(([key, rgb]) => (
+              <Pressable key={key} onTap={() => choose({ color: key })} pressedScale={0.9} role="button" label={key} selected={key === color}>
+                <div style={{ width: 30, height: 30, boxSizing: 'border-box', borderRadius: '50%', background: rgb, border: key === color ? '2px solid #000' : 'none' }} />
+              </Pressable>
+            ))}
+          </div>
+        </div>
+      }
+      buttons={<DialogButtons cancelText="닫기" onCancel={() => route.close(false)} okText="저장" onOk={idle ? () => route.close(true) : undefined} />}
+    />
+  );
+}

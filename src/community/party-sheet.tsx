@@ -1,0 +1,270 @@
+// The party sheet: create a party and get its code, copy or renew the code, join by code, see
+// and remove members, leave or disband, and change the own avatar.
+import { useRef, useState } from 'react';
+import { useStore } from '@nanostores/react';
+import { Api } from '../core/api';
+import type { JsonMap } from '../core/state';
+import { clipboard } from '../platform/clipboard';
+import { TextField, type TextFieldRef } from '../platform/input';
+import { showDialog, showSheet, useRoute } from '../platform/nav';
+import { Avatar } from '../ui/avatar';
+import { ActText, ChoicePill, OutlinePill, SolidPill, WideButton } from '../ui/buttons';
+import { ListRow } from '../ui/cards';
+import { C } from '../ui/colors';
+import { DialogButtons, FDialog } from '../ui/frames';
+import { Badge } from '../ui/marks';
+import { keepWords, mono } from '../ui/text';
+import { centerToast } from '../ui/toast';
+import { useScreenAndKeyboard } from '../platform/input';
+import { myAvatar, showAvatarPicker } from './avatars';
+import { codeLeftText, loadParty, partyState, _memberSub } from './party-state';
+import { copyIcon } from './poi-sheet';
+import { errorText, useAlive } from './use-alive';
+
+export type FocusFn = (lat: number, lng: number) => void;
+
+/** Code lifetimes offered when a code is made: hours sent, label shown; 0 never expires. */
+export const codeLifetimes: readonly (readonly [hours: number, label: string])[] = [
+  [3, '3시간'],
+  [6, '6시간'],
+  [9, '9시간'],
+  [12, '12시간'],
+  [15, '15시간'],
+  [18, '18시간'],
+  [21, '21시간'],
+  [24, '1일'],
+  [72, '3일'],
+  [168, '7일'],
+  [0, '영구'],
+];
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A member's position when both coordinates are numbers; a row without one cannot be tapped. */
+export function positionOf(m: JsonMap): { lat: number; lng: number } | null {
+  return typeof m.lat === 'number' && typeof m.lng === 'number' && Number.isFinite(m.lat) && Number.isFinite(m.lng) ? { lat: m.lat, lng: m.lng } : null;
+}
+
+/** Opens the party sheet; completes after it has closed and the party has been reloaded. */
+export async function showPartySheet(onFocus: FocusFn): Promise<void> {
+  void loadParty();
+  await showSheet(<_PartySheet onFocus={onFocus} />, { scrollControlled: true });
+  await loadParty();
+}
+
+function askHours(title: string, confirm: string): Promise<number | undefined> {
+  return showDialog<number>(<HoursDialog title={title} confirm={confirm} />);
+}
+
+function HoursDialog({ title, confirm }: { title: string; confirm: string }) {
+  const route = useRoute();
+  const [hours, setHours] = useState(24);
+  return (
+    <FDialog
+      title={title}
+      content={
+        <div>
+          <div style={{ fontSize: 13, color: C.sub, lineHeight: 1.5 }}>{keepWords('이 시간이 지나면 코드가 막혀요. 언제든 새 코드를 뽑을 수 있어요.')}</div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 14 }}>
+            {codeLifetimes.map(([h, label]) => (
+              <ChoicePill key={h} text={label} selected={h === hours} onTap={() => setHours(h)} />
+            ))}
+          </div>
+        </div>
+      }
+      buttons={<DialogButtons cancelText="취소" onCancel={() => route.close()} okText={confirm} onOk={() => route.close(hours)} />}
+    />
+  );
+}
+
+function ConfirmDisband() {
+  const route = useRoute();
+  return (
+    <FDialog
+      title="파티를 해체할까요?"
+      body="파티원 모두가 빠지고 서로 위치가 안 보이게 돼요."
+      buttons={<DialogButtons cancelText="아니요" onCancel={() => route.close(false)} okText="해체" onOk={() => route.close(true)} />}
+    />
+  );
+}
+
+function Head({ text }: { text: string }) {
+  return <div style={{ fontSize: 13, fontWeight: 500, color: C.sub, whiteSpace: 'nowrap', margin: '22px 0 8px' }}>{text}</div>;
+}
+
+function _PartySheet({ onFocus }: { onFocus: FocusFn }) {
+  const route = useRoute();
+  const alive = useAlive();
+  const party = useStore(partyState) ?? {};
+  const { screen, keyboard } = useScreenAndKeyboard();
+  const [busy, setBusy] = useState(false);
+  const [, redraw] = useState(0);
+  const field = useRef<TextFieldRef>(null);
+  const code = useRef('');
+
+  const say = (text: string) => {
+    if (alive.current) centerToast(text);
+  };
+
+  const run = async (action: () => Promise<void>) => {
+    setBusy(true);
+    try {
+      await action();
+      await loadParty();
+    } catch (e) {
+      say(errorText(e));
+    }
+    if (alive.current) setBusy(false);
+  };
+
+  const create = async () => {
+    const hours = await askHours('코드를 얼마나 쓸까요?', '파티 만들기');
+    if (hours === undefined) return;
+    await run(async () => {
+      await Api.partyCreate(hours);
+      say('파티를 만들었어요');
+    });
+  };
+  const recode = async () => {
+    const hours = await askHours('새 코드를 뽑을까요?', '재발행');
+    if (hours === undefined) return;
+    await run(async () => {
+      await Api.partyRecode(hours);
+      say('새 코드를 받았어요 · 옛 코드는 막혔어요');
+    });
+  };
+  const join = () =>
+    run(async () => {
+      await Api.partyJoin(code.current.trim());
+      field.current?.setText('');
+      code.current = '';
+      say('파티에 들어왔어요');
+    });
+  const kick = (m: JsonMap) =>
+    run(async () => {
+      await Api.partyKick(m.user_id as number);
+      say(`${String(m.name ?? '')} 님을 내보냈어요`);
+    });
+  const leave = () => run(async () => void (await Api.partyLeave()));
+  const disband = async () => {
+    if ((await showDialog<boolean>(<ConfirmDisband />)) !== true) return;
+    await run(async () => void (await Api.partyDisband()));
+  };
+  const copy = async () => {
+    try {
+      await clipboard().writeText(partyCode);
+      say('코드를 복사했어요');
+    } catch (e) {
+      say(errorText(e));
+    }
+  };
+  const avatar = async () => {
+    await showAvatarPicker();
+    await loadParty();
+    if (alive.current) redraw((n) => n + 1);
+  };
+
+  const partyCode = typeof party.code === 'string' ? party.code : party.code == null ? '' : String(party.code);
+  const owner = party.is_owner === true;
+  const members = Array.isArray(party.members) ? party.members.filter(isMap) : [];
+  const expires = typeof party.code_expires_at === 'string' ? party.code_expires_at : null;
+  const act = (f: () => unknown) => (busy ? undefined : () => void f());
+
+  return (
+    <div style={{ padding: '0 8px 8px', marginBottom: keyboard, boxSizing: 'border-box', width: '100%' }}>
+      <div
+        className="kit-scroll"
+        style={{ maxHeight: (screen - keyboard) * 0.85, overflowY: 'auto', background: '#fff', borderRadius: 20, padding: '10px 18px calc(4px + env(safe-area-inset-bottom))', boxSizing: 'border-box' }}
+      >
+        <div style={{ width: 36, height: 4, borderRadius: 2, background: C.handle, margin: '0 auto 14px' }} />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <Avatar avatar={myAvatar()} size={40} />
+          <div style={{ flex: 1, fontSize: 18, fontWeight: 500 }}>파티</div>
+          <OutlinePill height={32} onTap={() => void avatar()}>
+            <span style={{ fontSize: 13, fontWeight: 500 }}>대표이미지</span>
+          </OutlinePill>
+        </div>
+        <div style={{ marginTop: 8, fontSize: 12.5, color: C.sub, lineHeight: 1.45 }}>{keepWords('같이 달리는 사람끼리 서로 위치가 지도에 보여요.')}</div>
+
+        <Head text="내 파티 코드" />
+        {partyCode ? (
+          <>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 12px 12px 16px', borderRadius: 14, background: C.page }}>
+              <div style={{ flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', ...mono(26) }} aria-label="파티 코드">
+                {partyCode}
+              </div>
+              <SolidPill text="복사" icon={copyIcon} height={34} onTap={() => void copy()} />
+            </div>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 4, minHeight: 32 }}>
+              <div style={{ flex: 1, fontSize: 12, color: C.sub }}>{codeLeftText(expires)}</div>
+              {owner && <ActText text="코드 재발행" color="#000" onTap={act(recode)} />}
+            </div>
+          </>
+        ) : (
+          <>
+            <WideButton text="파티 만들고 코드 받기" onTap={act(create)} />
+            <div style={{ marginTop: 6, fontSize: 12.5, color: C.sub }}>{keepWords('이 코드를 받은 사람이 아래에 치면 바로 들어와요.')}</div>
+          </>
+        )}
+
+        <Head text="코드로 참여하기" />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <div style={{ flex: 1, minWidth: 0, height: 46, display: 'flex', alignItems: 'center', padding: '0 14px', boxSizing: 'border-box', borderRadius: 12, background: C.page, fontSize: 15 }}>
+            <TextField
+              ref={field}
+              placeholder="받은 파티 코드"
+              maxGraphemes={12}
+              ariaLabel="받은 파티 코드"
+              enterKeyHint="go"
+              onChange={(t) => (code.current = t)}
+            />
+          </div>
+          <div style={{ width: 76, flex: 'none' }}>
+            <WideButton text="참여" height={46} onTap={act(join)} />
+          </div>
+        </div>
+
+        {members.length > 0 && (
+          <>
+            <Head text={`파티원 ${members.length}명`} />
+            <div style={{ border: `1px solid ${C.separator}`, borderRadius: 16, overflow: 'hidden' }}>
+              {members.map((m, i) => {
+                const me = m.me === true;
+                const at = m.online === true ? positionOf(m) : null;
+                return (
+                  <div key={typeof m.user_id === 'number' ? m.user_id : `m${i}`}>
+                    {i > 0 && <div style={{ height: 0.7, background: C.separator, marginLeft: 56 }} />}
+                    <ListRow
+                      leading={<Avatar avatar={isMap(m.avatar) ? m.avatar : null} size={32} />}
+                      title={`${String(m.name ?? '')}${me ? ' (나)' : ''}`}
+                      badge={m.owner === true ? <Badge text="방장" /> : undefined}
+                      subtitle={_memberSub(m)}
+                      trailing={owner && !me ? <ActText text="내보내기" onTap={act(() => kick(m))} /> : undefined}
+                      onTap={
+                        at
+                          ? () => {
+                              route.close();
+                              onFocus(at.lat, at.lng);
+                            }
+                          : undefined
+                      }
+                    />
+                  </div>
+                );
+              })}
+            </div>
+            <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
+              <ActText text={owner ? '파티 해체' : '파티 나가기'} color={C.red} onTap={act(owner ? disband : leave)} />
+            </div>
+          </>
+        )}
+        {members.length === 1 && (
+          <div style={{ marginTop: 4, fontSize: 12.5, color: C.sub, textAlign: 'center' }}>{keepWords('아직 같이 달리는 사람이 없어요. 위 코드를 친구에게 보내보세요.')}</div>
+        )}
+        <div style={{ height: 4 }} />
+      </div>
+    </div>
+  );
+}
