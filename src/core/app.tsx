@@ -1,12 +1,11 @@
 // The root view: the app-wide theme, the navigator with the shell as its first page, the splash.
-import { useEffect, useState, type CSSProperties } from 'react';
-import wordmark from '../../assets/wordmark_dark.svg';
+import { useEffect, type CSSProperties } from 'react';
 import { NavHost } from '../platform/nav';
-import { useReducedMotion, easeOut, easeOutCubic } from '../platform/motion';
-import { BrandMarkPainter, brandMarkPath, C, appFont } from '../ui';
+import { BrandMarkPainter, C, appFont } from '../ui';
+import { _Splash, _seg } from '../ui/splash';
 import { Home } from './shell/home';
 
-export { BrandMarkPainter };
+export { BrandMarkPainter, _Splash, _seg };
 
 /** Letter spacing of the large text styles: −0.02 of their size; 0 for the rest. */
 export function _tracking() {
@@ -88,76 +87,6 @@ export function TarvolinApp() {
   return (
     <div style={rootStyle}>
       <NavHost first={<Home />} />
-    </div>
-  );
-}
-
-/** (v − lo) / (hi − lo) clamped to 0..1. */
-export function _seg(v: number, lo: number, hi: number): number {
-  return Math.min(1, Math.max(0, (v - lo) / (hi - lo)));
-}
-
-/** The splash's values at cycle position t (0..1 over 1.6 s). */
-export function splashFrame(t: number, reduced: boolean): { a: number; b: number; s: number; bar: number | null } {
-  const p = reduced ? 1 : _seg((t * 1600) / 900, 0, 1);
-  const s = reduced ? 2 : t * 2.6 - 0.6;
-  return { a: easeOutCubic(_seg(p, 0, 0.5)), b: easeOut(_seg(p, 0.25, 0.8)), s, bar: reduced ? 0.4 : null };
-}
-
-/** The boot screen: the brand mark with a passing shine, the wordmark and the progress bar. */
-export function _Splash() {
-  const reduced = useReducedMotion();
-  const [t, setT] = useState(0);
-  useEffect(() => {
-    if (reduced) return;
-    const t0 = performance.now();
-    let raf = 0;
-    const tick = () => {
-      setT((((performance.now() - t0) % 1600) + 1600) % 1600 / 1600);
-      raf = requestAnimationFrame(tick);
-    };
-    raf = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(raf);
-  }, [reduced]);
-  const { a, b, s, bar } = splashFrame(t, reduced);
-  const x = 2 * s - 1;
-  return (
-    <div data-identity="splash" style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', left: '50%', top: '50%', width: 157, height: 107.6, transform: 'translate(-50%, -50%)' }}>
-        <svg viewBox="0 18.5 100 63" preserveAspectRatio="xMidYMid meet" width="100%" height="100%" aria-label="타르볼린">
-          <defs>
-            <linearGradient id="splash-shine" x1={(x - 0.7 + 1) / 2} y1="0" x2={(x + 0.7 + 1) / 2} y2="1">
-              <stop offset="0" stopColor="#fff" stopOpacity="0" />
-              <stop offset="0.5" stopColor="#fff" stopOpacity="0.4" />
-              <stop offset="1" stopColor="#fff" stopOpacity="0" />
-            </linearGradient>
-          </defs>
-          <path d={brandMarkPath} fill={C.yellow} />
-          {s > -0.5 && s < 1.5 && <path d={brandMarkPath} fill="url(#splash-shine)" />}
-        </svg>
-      </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 'calc(50% + 53.8px + 22px)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <img src={wordmark} alt="" width={176} style={{ opacity: a, transform: `translateY(${(1 - a) * 12}px)`, display: 'block' }} />
-        <div style={{ height: 12 }} />
-        <div style={{ color: 'rgba(255,255,255,0.7)', fontSize: 13, opacity: b }}>탈수록 아끼는 라이더 앱</div>
-        <div style={{ height: 30 }} />
-        <div role="progressbar" style={{ position: 'relative', width: 120, height: 3, borderRadius: 2, overflow: 'hidden', background: 'rgba(255,255,255,0.24)', opacity: b }}>
-          <div
-            style={{
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              left: 0,
-              width: bar != null ? `${bar * 100}%` : '40%',
-              background: C.yellow,
-              borderRadius: 2,
-              animation: bar != null ? undefined : 'kit-bar 1.6s linear infinite',
-            }}
-          />
-        </div>
-        <div style={{ height: 12 }} />
-        <div style={{ color: 'rgba(255,255,255,0.54)', fontSize: 11.5, opacity: b }}>위치 준비 중…</div>
-      </div>
     </div>
   );
 }

@@ -136,7 +136,13 @@ async function downloadBlob(url: string): Promise<Blob> {
 /** Decodes (and shrinks to the width when it is wider) into an object address. */
 async function decodeBlob(data: Blob, width: number | null): Promise<string> {
   if (typeof createImageBitmap !== 'function') return URL.createObjectURL(data);
-  const full = await createImageBitmap(data); // rejects when the bytes are no picture
+  let full: ImageBitmap;
+  try {
+    full = await createImageBitmap(data);
+  } catch {
+    // not decodable here (an SVG, say): the image element decides, and fails to the fallback
+    return URL.createObjectURL(data);
+  }
   try {
     if (width == null || full.width <= width) return URL.createObjectURL(data);
     const height = Math.max(1, Math.round((full.height * width) / full.width));

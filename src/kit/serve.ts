@@ -1,0 +1,37 @@
+// The kit page is not part of the app's build: browser tests and benchmarks serve it with Vite's
+// dev server and drive it with the same Chromium as the journeys.
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { chromePath } from '../../e2e/harness';
+
+export interface KitPage {
+  url: string;
+  page: Page;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function openKit(query = ''): Promise<KitPage> {
+  const server: ViteDevServer = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  const addr = server.httpServer?.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  const url = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({ executablePath: chromePath(), args: ['--no-sandbox', '--disable-gpu', '--font-render-hinting=none'] });
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, locale: 'ko-KR' });
+  const page = await context.newPage();
+  await page.goto(`${url}/kit.html${query}`, { waitUntil: 'networkidle' });
+  return {
+    url,
+    page,
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
