@@ -1,0 +1,291 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestBackend, type TestBackend } from '../../testing/backend';
+import { FakeLocation } from '../../platform/location/fake';
+import type { Fix, LocationSubscription } from '../../platform/location';
+import { FakeMapController } from '../../platform/map/fake';
+import type { JsonMap } from '../../core/state';
+import { placeState } from '../../community/places';
+import { Recorder } from '../recorder';
+import { appRecorderDeps } from '../recorder-deps';
+import { lastPosition } from '../state';
+import { RideMap, type RideMapDeps } from './ride-map';
+import { appRideMapDeps } from './deps';
+
+const T0 = Date.UTC(2026, 11, 21, 3, 0, 0);
+const M_PER_DEG = (6_378_137 * Math.PI) / 180;
+const B = { lat: 37.57, lng: 126.983 };
+const fix = (north = 0, more: Partial<Fix> = {}): Fix => ({
+  lat: B.lat + north / M_PER_DEG,
+  lng: B.lng,
+  time: Date.now(),
+  accuracy: 5,
+  speed: 0,
+  speedAccuracy: 0,
+  mocked: false,
+  ...more,
+});
+
+let b: TestBackend;
+let loc: FakeLocation;
+let visible: boolean;
+let sheets: string[];
+let party: JsonMap | null;
+let members: JsonMap[];
+
+function page(over: Partial<RideMapDeps> = {}) {
+  let map!: RideMap;
+  const rec = new Recorder(
+    appRecorderDeps({
+      toast: () => {},
+      celebrate: async () => {},
+      location: () => loc,
+      mapSide: (r) =>
+        (map = new RideMap(
+          r,
+          appRideMapDeps({
+            location: () => loc,
+            visible: () => visible,
+            party: () => party,
+            partyOnMap: () => members,
+            myAvatar: () => ({ emoji: '🏍', color: '#2f6bff' }),
+            precacheAvatars: async () => {},
+            showPoiSheet: async (p) => void sheets.push(`poi:${String(p.id)}`),
+            showPlaceSheet: async (p) => void sheets.push(`place:${String(p.id)}`),
+            showPlaceNoteSheet: async (lat, lng) => void sheets.push(`note:${lat.toFixed(4)},${lng.toFixed(4)}`),
+            ...over,
+          }),
+        )).side(),
+    }),
+  );
+  const ctl = new FakeMapController({ target: { ...B }, zoom: 16.5 });
+  return { rec, map, ctl };
+}
+
+const calls = (path: string) => b.dev.calls.filter((c) => c.path === path);
+const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] });
+  vi.setSystemTime(T0);
+  b = installTestBackend();
+  await b.signIn('rider');
+  loc = new FakeLocation();
+  visible = true;
+  sheets = [];
+  party = null;
+  members = [];
+  lastPosition.set(null);
+  placeState.set([]);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('points of interest', () => {
+  it('takes only the newest answer: an older one that arrives late is dropped', async () => {
+    const { map } = page();
+    b.dev.switches.set('/api/pois', { delayMs: 3000, times: 1 });
+    const first = map._loadPois(B.lat, B.lng); // slow, with points around B
+    await map._loadPois(35.1, 129.0); // fast, nothing there
+    expect(map._pois()).toEqual([]);
+    await settle(3000);
+    await first;
+    expect(map._pois()).toEqual([]);
+    expect(map._poisAt).toEqual({ lat: 35.1, lng: 129.0 });
+  });
+
+  it('a failed newest load makes the next fix load again', async () => {
+    const { rec, map } = page();
+    b.dev.switches.set('/api/pois', { status: 500, times: 1 });
+    map._idleFollow(fix());
+    await settle();
+    expect([map._poisLoaded, map._poisAt]).toEqual([false, null]);
+    rec._onPosition(fix(5));
+    await settle();
+    expect(map._pois().map((p) => p.kind).sort()).toContain('toilet');
+  });
+
+  it('with only places chosen asks for nothing and holds no points', async () => {
+    const { map } = page();
+    map._poiKinds = ['note'];
+    await map._loadPois(B.lat, B.lng);
+    expect(calls('/api/pois')).toHaveLength(0);
+    expect(map._pois()).toEqual([]);
+  });
+});
+
+describe('places refresh', () => {
+  it('reloads places and points of interest only from 500 m away, and again after a failure', async () => {
+    const { map } = page();
+    await map._refreshPlacesAt(B.lat, B.lng);
+    await map._refreshPlacesAt(fix(499).lat, B.lng);
+    expect([calls('/api/places').length, calls('/api/pois').length]).toEqual([1, 1]);
+    b.dev.switches.set('/api/pois', { status: 500, times: 1 });
+    await map._refreshPlacesAt(fix(600).lat, B.lng);
+    expect(map._placesAt).toBeNull();
+    await map._refreshPlacesAt(fix(600).lat, B.lng);
+    expect([calls('/api/places').length, calls('/api/pois').length]).toEqual([3, 3]);
+  });
+});
+
+describe('party pings', () => {
+  it('sends at most one ping per 10 s, and none outside a party', async () => {
+    const { map } = page();
+    map._idleFollow(fix());
+    await settle();
+    expect(calls('/api/party/ping')).toHaveLength(0);
+    party = { party_id: 3 };
+    for (const [t, north] of [[0, 1], [9_900, 2], [10_000, 3], [15_000, 4]]) {
+      vi.setSystemTime(T0 + t);
+      map._idleFollow(fix(north));
+    }
+    await settle();
+    expect(calls('/api/party/ping').map((c) => JSON.parse(c.body).lat)).toEqual([fix(1).lat, fix(3).lat]);
+  });
+});
+
+describe('following the rider', () => {
+  it('stops on a gesture, comes back on "내 위치" and at a ride start', async () => {
+    const { rec, map, ctl } = page();
+    await map._onMapReady(ctl);
+    map._idleFollow(fix());
+    expect(ctl.moves.at(-1)?.target).toEqual({ lat: B.lat, lng: B.lng });
+    map._onCameraChange(false);
+    expect(rec._follow).toBe(true);
+    map._onCameraChange(true);
+    expect(rec._follow).toBe(false);
+    map._idleFollow(fix(50));
+    expect(ctl.moves).toHaveLength(1);
+    map._myLocation();
+    expect(rec._follow).toBe(true);
+    expect(ctl.moves.at(-1)).toEqual({ target: { lat: fix(50).lat, lng: B.lng }, zoom: 16.5 });
+    map._focusMember(37.5, 127);
+    expect(rec._follow).toBe(false);
+    await rec._start();
+    expect(rec._follow).toBe(true);
+    await rec._stop();
+  });
+
+  it('a failing camera move is ignored', async () => {
+    const { map, ctl } = page();
+    await map._onMapReady(ctl);
+    ctl.failMoves = true;
+    map._idleFollow(fix());
+    map._myLocation();
+    await expect(map._zoomTo(B.lat, B.lng)).resolves.toBeUndefined();
+  });
+});
+
+describe('idle positioning', () => {
+  it('keeps one subscription when a ride starts while the old one is still being cancelled', async () => {
+    const { rec, map } = page();
+    let release!: () => void;
+    const old: LocationSubscription = { cancel: () => new Promise<void>((r) => (release = r)) };
+    rec._posSub = old;
+    const idle = map._startIdleGps();
+    await settle();
+    await rec._start();
+    release();
+    await idle;
+    await settle();
+    expect(loc.streams).toHaveLength(1);
+    expect(loc.streams[0].settings).not.toEqual({ accuracy: 'high', intervalMs: 2000, distanceFilterM: 0 });
+    await rec._stop();
+  });
+
+  it('starts when the page shows, stops when it hides, and never runs on a page that was never shown', async () => {
+    visible = false;
+    const { rec, map } = page();
+    map._onVisibility();
+    await settle();
+    expect([map._prepared, loc.streams.length, b.dev.calls.length]).toEqual([false, 0, 0]);
+    visible = true;
+    map._onVisibility();
+    await settle();
+    expect(loc.streams.map((s) => s.settings)).toEqual([{ accuracy: 'high', intervalMs: 2000, distanceFilterM: 0 }]);
+    visible = false;
+    map._onVisibility();
+    await settle();
+    expect([loc.streams.length, rec._posSub]).toEqual([0, null]);
+  });
+
+  it('prepares from the last known position, or stays searching without a permission', async () => {
+    lastPosition.set(fix());
+    loc.permission = 'denied';
+    const { rec, map } = page();
+    await b.prefs.setBool('ride_map', true);
+    await map._prepareMap();
+    expect(map._initialCenter).toEqual({ lat: B.lat, lng: B.lng });
+    expect(loc.streams).toHaveLength(0);
+    await b.prefs.setBool('ride_map', false);
+    lastPosition.set(null);
+    const other = page();
+    await other.map._prepareMap();
+    expect([other.rec._mapOn, other.map._mapPos]).toEqual([false, null]);
+    expect(rec._mapOn).toBe(true);
+  });
+});
+
+describe('the painter', () => {
+  const poi = (id: number, kind: string, north: number) => ({ id, kind, name: `p${id}`, lat: fix(north).lat, lng: B.lng });
+
+  it('draws the path, chosen points, places, members and the rider, and a tap moves then opens the sheet', async () => {
+    const { rec, map, ctl } = page();
+    members = [{ user_id: 8, name: '민수', lat: 37.571, lng: 126.99, online: false, avatar: { emoji: '🛵', color: '#ff7a1a' } }];
+    placeState.set([{ id: 21, name: '주차장', lat: fix(30).lat, lng: B.lng, notes: 2.7, notes_list: [{ kind: 'park' }] }, { id: 22, lat: 37.5, lng: 127 }]);
+    map._poiList = [poi(1, 'toilet', 10), poi(2, 'cctv', 20), { kind: 'cctv', lat: 37.5705, lng: 126.9925 }];
+    map._poiKinds = ['note', 'cctv'];
+    rec._path = [[B.lat, B.lng]];
+    map._mapPos = fix();
+    map._mapCtl = ctl;
+    await map._paintMap();
+    expect(ctl.overlayIds()).toEqual(['poi_2', 'poi_37.5705_126.9925', 'place_21', 'place_22', 'party_8', 'me']);
+    expect(ctl.marker('party_8')?.image.html).toContain('끊김');
+    expect(ctl.marker('place_21')?.anchor).toEqual([0.5, 1]);
+    expect([...map._icons.keys()]).toEqual(['poi:cctv', 'place:park:2', 'place:info:0']);
+
+    rec._path = [[B.lat, B.lng], [fix(40).lat, B.lng]];
+    map._zoom = 12.9;
+    await map._paintMap();
+    expect(ctl.overlayIds()).toEqual(['path', 'place_21', 'place_22', 'party_8', 'me']);
+
+    map._zoom = 16.5;
+    await map._paintMap();
+    ctl.marker('poi_2')!.onTap!();
+    ctl.marker('place_21')!.onTap!();
+    await settle();
+    expect(sheets).toEqual(['poi:2', 'place:21']);
+    expect(ctl.moves.map((m) => m.target.lat)).toEqual([fix(20).lat, fix(30).lat]);
+    expect(rec._follow).toBe(false);
+  });
+
+  it('draws once for equal states, and once more for any number of requests during a drawing', async () => {
+    const { map, ctl } = page();
+    let open!: () => void;
+    let gate: Promise<void> | null = new Promise<void>((r) => (open = r));
+    map._mapCtl = ctl;
+    map._mapPos = fix();
+    const first = page({ precacheAvatars: () => gate ?? Promise.resolve() });
+    first.map._mapCtl = ctl;
+    first.map._mapPos = fix();
+    const running = first.map._paintMap();
+    first.map._mapPos = fix(30);
+    void first.map._paintMap();
+    void first.map._paintMap();
+    void first.map._paintMap();
+    gate = null;
+    open();
+    await running;
+    await settle();
+    expect(ctl.log.filter((c) => c === 'clear')).toHaveLength(2);
+    await first.map._paintMap();
+    expect(ctl.log.filter((c) => c === 'clear')).toHaveLength(2);
+    // a long press opens the new-note sheet at the point and repaints after it
+    await first.map._onLongPress({ lat: 37.5712, lng: 126.9901 });
+    expect(sheets).toEqual(['note:37.5712,126.9901']);
+  });
+
+  it('without a position there is no rider marker', async () => {
+    const { map, ctl } = page();
+    await map._onMapReady(ctl);
+    expect(ctl.overlayIds()).not.toContain('me');
+  });
+});
