@@ -1,0 +1,176 @@
+// The party rail at the ride map's right edge, its invite bubble, and the member picker dialog.
+import { useEffect, useRef } from 'react';
+import { useStore } from '@nanostores/react';
+import type { JsonMap } from '../core/state';
+import { showDialog, useRoute } from '../platform/nav';
+import { Avatar } from '../ui/avatar';
+import { ListRow } from '../ui/cards';
+import { C } from '../ui/colors';
+import { DialogButtons, FDialog } from '../ui/frames';
+import { LineIcon, LineIconData } from '../ui/line-icon';
+import { Badge } from '../ui/marks';
+import { Pressable } from '../ui/press';
+import { mono } from '../ui/text';
+import { gapText, partyInviteCount, partyMembers, partyState, _memberSub } from './party-state';
+import { positionOf, type FocusFn } from './party-sheet';
+
+const peopleIcon = new LineIconData(['M3.5 19c.6-3 2.8-4.6 5.5-4.6s4.9 1.6 5.5 4.6', 'M15.5 14.6c2.3.2 4.2 1.6 4.8 4.4'], [
+  [9, 8.5, 3.2],
+  [16, 9, 2.6],
+]);
+const softShadow = '0 2px 8px rgba(0,0,0,0.18)';
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function others(): JsonMap[] {
+  return partyMembers().filter((m) => m.me !== true);
+}
+
+export function PartyRail({ onFocus, onOpen }: { onFocus: FocusFn; onOpen: () => void }) {
+  useStore(partyState);
+  return (
+    <div style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-end', gap: 10 }}>
+      <_InviteBubble count={partyInviteCount()} onTap={onOpen} />
+      {others().map((m, i) => {
+        const at = m.online === true ? positionOf(m) : null;
+        return <_Member key={typeof m.user_id === 'number' ? m.user_id : `m${i}`} member={m} onTap={at ? () => onFocus(at.lat, at.lng) : null} />;
+      })}
+    </div>
+  );
+}
+
+function _Member({ member, onTap }: { member: JsonMap; onTap: (() => void) | null }) {
+  const online = member.online === true;
+  const label = online ? gapText(typeof member.dist_m === 'number' ? member.dist_m : null) : '·';
+  return (
+    <Pressable onTap={onTap} pressedScale={0.92} haptic label={String(member.name ?? '')} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
+      <div style={{ padding: 2, borderRadius: '50%', background: '#fff', boxShadow: softShadow, opacity: online ? 1 : 0.45 }}>
+        <Avatar avatar={isMap(member.avatar) ? member.avatar : null} size={40} />
+      </div>
+      {label && (
+        <div style={{ padding: '2px 6px', borderRadius: 999, background: '#fff', boxShadow: softShadow, fontSize: 11, fontWeight: 500, color: '#000', whiteSpace: 'nowrap' }}>{label}</div>
+      )}
+    </Pressable>
+  );
+}
+
+/** The round party button; red and blinking with a badge while invitations wait. */
+export function _InviteBubble({ count, onTap }: { count: number; onTap: () => void }) {
+  const circle = useRef<HTMLDivElement>(null);
+  const blink = useRef<Animation | null>(null);
+  const on = count >= 1;
+  // _sync: start the endless blink for invitations, stop it at rest (scale 1, full opacity)
+  useEffect(() => {
+    const el = circle.current;
+    if (on) {
+      if (!blink.current && el && typeof el.animate === 'function') {
+        blink.current = el.animate(
+          [
+            { transform: 'scale(1)', opacity: 1 },
+            { transform: 'scale(1.09)', opacity: 0.6 },
+          ],
+          { duration: 700, iterations: Infinity, direction: 'alternate' },
+        );
+      }
+    } else {
+      blink.current?.cancel();
+      blink.current = null;
+    }
+  }, [on, count]);
+  useEffect(() => () => blink.current?.cancel(), []);
+  return (
+    <div style={{ position: 'relative', width: 44, height: 44 }}>
+      <Pressable onTap={onTap} pressedScale={0.92} haptic role="button" label={on ? `파티 · 초대 ${count}개` : '파티'}>
+        <div
+          ref={circle}
+          data-blink={on ? 'on' : 'off'}
+          style={{ width: 44, height: 44, borderRadius: '50%', background: on ? C.red : '#fff', boxShadow: softShadow, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <LineIcon data={peopleIcon} size={21} color={on ? '#fff' : '#000'} />
+        </div>
+      </Pressable>
+      {on && (
+        <div
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            top: -3,
+            right: -3,
+            height: 18,
+            minWidth: 18,
+            padding: '0 4px',
+            boxSizing: 'border-box',
+            borderRadius: 9,
+            background: C.red,
+            border: '1.5px solid #fff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            ...mono(10.5, { color: '#fff' }),
+          }}
+        >
+          {count}
+        </div>
+      )}
+    </div>
+  );
+}
+
+type PickerResult = { lat: number; lng: number } | 'manage';
+
+/** The member dialog "파티원"; focus and manage run after it has closed. */
+export async function showMemberPicker(onFocus: FocusFn, onManage: () => void): Promise<void> {
+  const r = await showDialog<PickerResult>(<MemberPicker />);
+  if (r === 'manage') onManage();
+  else if (r) onFocus(r.lat, r.lng);
+}
+
+function MemberPicker() {
+  const route = useRoute();
+  useStore(partyState);
+  const list = others();
+  return (
+    <FDialog
+      title="파티원"
+      content={
+        <div style={{ width: 320, maxWidth: '100%' }}>
+          {list.length === 0 ? (
+            <div style={{ fontSize: 13, lineHeight: 1.6, color: C.sub }}>
+              아직 같이 달리는 사람이 없어요.
+              <br />
+              파티 코드를 만들어 친구에게 보내보세요.
+            </div>
+          ) : (
+            list.map((m, i) => {
+              const online = m.online === true;
+              // here a last position is enough, online or not
+              const at = positionOf(m);
+              return (
+                <div key={typeof m.user_id === 'number' ? m.user_id : `m${i}`}>
+                  {i > 0 && <div style={{ height: 0.7, background: C.separator, marginLeft: 58 }} />}
+                  <ListRow
+                    padding="10px 4px"
+                    leading={
+                      <div style={{ opacity: online ? 1 : 0.45 }}>
+                        <Avatar avatar={isMap(m.avatar) ? m.avatar : null} size={34} />
+                      </div>
+                    }
+                    title={String(m.name ?? '')}
+                    muted={!online}
+                    badge={m.owner === true ? <Badge text="방장" /> : undefined}
+                    subtitle={_memberSub(m)}
+                    onTap={at ? () => route.close(at) : undefined}
+                  />
+                </div>
+              );
+            })
+          )}
+        </div>
+      }
+      buttons={<DialogButtons cancelText="닫기" onCancel={() => route.close()} okText="파티 코드 · 관리" onOk={() => route.close('manage')} />}
+    />
+  );
+}
