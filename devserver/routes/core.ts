@@ -263,10 +263,12 @@ export function register(r: Routes): void {
     return c.json({ ok: true });
   });
 
-  app.post('/api/push/token/delete', auth, async (c) => {
+  // Sent after sign-out, when the bearer token is already gone: holding the device's push token
+  // is what entitles a caller to unregister it.
+  app.post('/api/push/token/delete', async (c) => {
     const b = await bodyOf(c);
     const token = typeof b.token === 'string' ? b.token.trim() : '';
-    if (pushTokens.get(token) === c.get('account').id) pushTokens.delete(token);
+    pushTokens.delete(token);
     return c.json({ ok: true });
   });
 
