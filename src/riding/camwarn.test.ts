@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestBackend, type TestBackend } from '../testing/backend';
-import { _resetCamWarn, _warned, camPushOn, camWarnOn, camWarning, checkCameras, loadCamWarn } from './camwarn';
+import { _resetCamWarn, _warned, camPushOn, camWarnOn, camWarning, cardOpacity, checkCameras, flashLevel, loadCamWarn } from './camwarn';
 import { setCamAlert } from './camwarn-alert';
 
 // One degree of latitude on the app's sphere, so offsets can be given in metres.
@@ -115,5 +115,28 @@ describe('loadCamWarn', () => {
     camWarnOn.set(false);
     await loadCamWarn();
     expect([camWarnOn.get(), camPushOn.get()]).toEqual([true, false]);
+  });
+});
+
+describe('the warning layer timing', () => {
+  it.each([
+    [0, 0],
+    [1 / 7.3, 1],
+    [2 / 7.3, 0],
+    [3 / 7.3, 1],
+    [0.5, 1 - Math.abs(((7.3 * 0.5) % 2) - 1)],
+    [0.55, 0],
+    [0.9, 0],
+  ])('flash at t %s is %s', (t, f) => {
+    expect(flashLevel(t)).toBeCloseTo(f, 9);
+  });
+
+  it.each([
+    [0, 1],
+    [0.79, 1],
+    [0.9, 0.5],
+    [1, 0],
+  ])('card at t %s has opacity %s', (t, o) => {
+    expect(cardOpacity(t)).toBeCloseTo(o, 9);
   });
 });

@@ -131,3 +131,14 @@ export function _resetCamWarn(): void {
   camWarnOn.set(true);
   camPushOn.set(true);
 }
+
+/** Opacity factor of the red flash at t (0..1 of the warning): two linear flashes, dark from t 0.55. */
+export function flashLevel(t: number): number {
+  if (t >= 0.55) return 0;
+  return 1 - Math.abs(((7.3 * t) % 2) - 1);
+}
+
+/** Opacity of the warning card: full until t 0.8, then fading out. */
+export function cardOpacity(t: number): number {
+  return t < 0.8 ? 1 : Math.max(0, (1 - t) / 0.2);
+}
