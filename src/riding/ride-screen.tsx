@@ -291,6 +291,9 @@ function useWindowSize() {
   return size;
 }
 
+// The shell may ask for a ride before this page has loaded; a request is taken once.
+let requestsSeen = 0;
+
 function makeRecorder(): Recorder {
   return new Recorder(
     appRecorderDeps({
@@ -314,7 +317,8 @@ export function RideScreen({ onBack }: RideScreenProps) {
     rec._shown = true;
     const onVisibility = () => rec.map._onVisibility();
     const offs = [
-      rideStartRequest.listen(() => {
+      rideStartRequest.listen((n) => {
+        requestsSeen = n;
         if (rec._shown) rec._toggle();
       }),
       activeTab.listen(onVisibility),
@@ -326,6 +330,12 @@ export function RideScreen({ onBack }: RideScreenProps) {
     void rec
       ._checkResume()
       .catch(() => {})
+      .then(() => {
+        // a request made while the page was loading starts a ride unless an interrupted one goes on
+        if (rideStartRequest.get() === requestsSeen) return;
+        requestsSeen = rideStartRequest.get();
+        if (!rec._recording && rec._shown) rec._toggle();
+      })
       .then(() => rec._checkAutoStart())
       .catch(() => {});
     void loadParty().catch(() => {});
