@@ -20,6 +20,10 @@ export interface RideHost {
   _mapOn: boolean;
   _follow: boolean;
   _kmh: number;
+  _meters: number;
+  _dopplerKmh: number;
+  _dopplerOk: boolean;
+  _coordKmh: number;
   _path: PathPoint[];
   _posSub: LocationSubscription | null;
   readonly _tick: { get(): number; set(v: number): void };
@@ -71,7 +75,6 @@ export class RideMap implements RideMapSide {
   _poisAt: LatLng | null = null;
   _placesAt: LatLng | null = null;
   _lastPing: number | null = null;
-  _sheetHeight = 170;
   // the painter
   _overlaySig = '';
   readonly _icons = new Map<string, MarkerImage>();

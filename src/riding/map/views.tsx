@@ -1,0 +1,133 @@
+// The ride map's views: the live map or its waiting area, the controls row with the layer filter,
+// and the placeholder shown while the rider keeps the map off.
+import { useEffect, useRef, useState } from 'react';
+import { config } from '../../core/config';
+import { MapView } from '../../platform/map';
+import { C, keepWords, LineIcon, LineIconData, MapPill, MapRoundButton, Pressable } from '../../ui';
+import type { RideMap } from './ride-map';
+import { zoomForHeight } from './rules';
+
+const grey = '#ECECEC';
+const CONTROL_GAP = 10;
+const CONTROL_SIZE = 44;
+
+const targetIcon = new LineIconData([], [[12, 12, 8.5], [12, 12, 4.5], [12, 12, 1]]);
+const layersIcon = new LineIconData(['M12 4 3.5 8.5 12 13l8.5-4.5z', 'M3.5 12.5 12 17l8.5-4.5', 'M3.5 16 12 20.5 20.5 16']);
+const crosshairIcon = new LineIconData(['M12 2.5v4', 'M12 17.5v4', 'M2.5 12h4', 'M17.5 12h4'], [[12, 12, 6.5], [12, 12, 1.6]]);
+const tickIcon = new LineIconData(['m5 12.5 4.5 4.5L19 7.5']);
+
+/** The map view once a position is known; a plain or waiting area before. */
+export function LiveMap({ map, height, sheetHeight }: { map: RideMap; height: number; sheetHeight: number }) {
+  if (!map._prepared) return <div data-ride-map="" style={{ position: 'absolute', inset: 0, background: grey }} />;
+  const pos = map._mapPos;
+  const centre = map._initialCenter;
+  if (!pos || !centre) {
+    return (
+      <div data-ride-map="searching" style={{ position: 'absolute', inset: 0, background: grey, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={{ fontSize: 12, color: C.sub }}>GPS 신호를 찾는 중…</span>
+      </div>
+    );
+  }
+  map._fitZoom = zoomForHeight(height, pos.lat);
+  return (
+    <div data-ride-map="live" style={{ position: 'absolute', inset: 0 }}>
+      <MapView
+        initialCamera={{ target: centre, zoom: map._fitZoom }}
+        tileUrl={config.mapTileUrl || undefined}
+        logoMargin={{ right: 16, bottom: sheetHeight + CONTROL_GAP + CONTROL_SIZE + CONTROL_GAP }}
+        onReady={(ctl) => void map._onMapReady(ctl)}
+        onLongPress={(p) => void map._onLongPress(p)}
+        onCameraChange={map._onCameraChange}
+        onCameraIdle={() => void map._onCameraIdle()}
+      />
+    </div>
+  );
+}
+
+const layerItems: readonly (readonly [kind: string, label: string])[] = [
+  ['note', '꿀팁'],
+  ['toilet', '화장실'],
+  ['cctv', 'CCTV'],
+];
+
+/** The layer pill and its menu of three ticks; the menu stays open while the rider ticks. */
+export function PoiFilter({ kinds, onToggle }: { kinds: readonly string[]; onToggle: (kind: string, on: boolean) => void }) {
+  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    const away = (e: PointerEvent) => {
+      if (!box.current?.contains(e.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', away, true);
+    return () => document.removeEventListener('pointerdown', away, true);
+  }, [open]);
+  return (
+    <div ref={box} style={{ position: 'relative', display: 'inline-flex' }}>
+      <MapPill icon={layersIcon} text={kinds.length ? `표시 ${kinds.length}` : '표시 없음'} onTap={() => setOpen((o) => !o)} />
+      {open ? (
+        <div
+          role="menu"
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 'calc(100% - 110px)',
+            background: '#fff',
+            borderRadius: 16,
+            boxShadow: '0 4px 16px rgba(0,0,0,0.14)',
+            padding: '6px 0',
+            minWidth: 132,
+            zIndex: 5,
+          }}
+        >
+          {layerItems.map(([kind, label]) => {
+            const on = kinds.includes(kind);
+            return (
+              <Pressable key={kind} role="menuitemcheckbox" selected={on} label={label} onTap={() => onToggle(kind, !on)} pressedScale={0.98}>
+                <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: 40, padding: '0 16px', fontSize: 13, fontWeight: 500 }}>
+                  <span style={{ width: 18, display: 'inline-flex' }}>{on ? <LineIcon data={tickIcon} size={18} color="#000" /> : null}</span>
+                  {label}
+                </div>
+              </Pressable>
+            );
+          })}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The row under the map: missions and layers on the left, "내 위치" on the right. */
+export function MapControls({ map, onMissions }: { map: RideMap; onMissions: () => void }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', padding: `0 12px ${CONTROL_GAP}px`, pointerEvents: 'none' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8, pointerEvents: 'auto' }}>
+        <MapPill icon={targetIcon} text="미션" onTap={onMissions} />
+        <PoiFilter kinds={map._poiKinds} onToggle={map._togglePoiKind} />
+      </div>
+      <div data-follow={String(map.rec._follow)} style={{ pointerEvents: 'auto' }}>
+        <MapRoundButton label="내 위치" onTap={map._myLocation} icon={<LineIcon data={crosshairIcon} size={20} color={map.rec._follow ? '#000' : C.faint} />} />
+      </div>
+    </div>
+  );
+}
+
+/** What the page shows instead of the map; during a ride a line of the positioning state. */
+export function MapOff({ map }: { map: RideMap }) {
+  const r = map.rec;
+  const pos = map._mapPos;
+  return (
+    <div
+      data-ride-map="off"
+      style={{ position: 'absolute', inset: 0, background: grey, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', gap: 6 }}
+    >
+      <div style={{ fontSize: 13, color: C.sub }}>{keepWords('지도를 꺼 두었습니다. 화면을 꺼도 계속 기록됩니다.')}</div>
+      <div style={{ fontSize: 12, color: C.sub }}>{keepWords('설정 › 주행 중 지도 표시에서 켤 수 있습니다')}</div>
+      {r._recording ? (
+        <div data-ride-gps="" style={{ fontSize: 11, color: C.sub }}>
+          {`정확도 ${pos && Number.isFinite(pos.accuracy) ? pos.accuracy.toFixed(0) : '-'}m · 도플러 ${r._dopplerKmh.toFixed(1)}${r._dopplerOk ? '' : '(없음)'} · 좌표 ${r._coordKmh.toFixed(1)} · 누적 ${r._meters.toFixed(0)}m`}
+        </div>
+      ) : null}
+    </div>
+  );
+}
