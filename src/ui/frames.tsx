@@ -103,7 +103,7 @@ export function SheetGrip() {
 }
 
 /** The head of a sheet: handle, title, subtitle, trailing view and the close button. */
-export function SheetHead({ title, subtitle, trailing }: { title: string; subtitle?: string; trailing?: ReactNode }) {
+export function SheetHead({ title, subtitle, trailing, closable = true }: { title: string; subtitle?: string; trailing?: ReactNode; closable?: boolean }) {
   const route = useRoute();
   return (
     <div style={{ flex: 'none' }}>
@@ -114,7 +114,7 @@ export function SheetHead({ title, subtitle, trailing }: { title: string; subtit
           {subtitle ? <div style={{ fontSize: 12.5, color: C.sub, lineHeight: 1.45, marginTop: 2 }}>{keepWords(subtitle)}</div> : null}
         </div>
         {trailing}
-        <RoundButton icon={cross} label="닫기" size={32} bg="#fff" fg="#000" border={C.hairline} onTap={() => route.close()} />
+        {closable && <RoundButton icon={cross} label="닫기" size={32} bg="#fff" fg="#000" border={C.hairline} onTap={() => route.close()} />}
       </div>
     </div>
   );

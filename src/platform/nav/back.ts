@@ -39,7 +39,9 @@ function wireHistory(): () => void {
   };
   const onPop = () => {
     if (skipPops > 0) {
+      // our own back(); a guard pushed meanwhile may be the entry it consumed
       skipPops--;
+      armed = !!history.state?.tarvolinGuard;
       sync();
       return;
     }
