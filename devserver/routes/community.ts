@@ -9,7 +9,7 @@
 // Other route modules let their own content be blocked by adding a resolver (target id → author's
 // account id) under their report kind to `store.bag('block-targets', ...)` (see `blockTargets`).
 import type { Account, Store } from '../store';
-import { bodyOf, fail, stamp, type Ctx, type Routes } from '../context';
+import { avatarOf, bodyOf, displayName, fail, graphemeCount, stamp, type Ctx, type Routes } from '../context';
 
 interface Party {
   id: number;
@@ -106,14 +106,6 @@ export function blockTargets(store: Store): Map<string, (targetId: number) => nu
 
 function blockedBy(store: Store, viewerId: number, authorId: number): boolean {
   return blocksOf(store).get(viewerId)?.has(`user:${authorId}`) ?? false;
-}
-
-function displayName(a: Account | undefined): string {
-  return a?.nickname ?? a?.name ?? '라이더';
-}
-
-function graphemes(s: string): number {
-  return [...new Intl.Segmenter('ko', { granularity: 'grapheme' }).segment(s)].length;
 }
 
 function finite(v: unknown): v is number {
@@ -218,7 +210,7 @@ function leaveParty(w: World, p: Party, accountId: number): void {
 
 function partyAnswer(store: Store, w: World, me: Account, now: number): Record<string, unknown> {
   const p = partyOf(w, me.id);
-  if (!p) return { code: '', members: [], invites: [], avatar: me.avatar };
+  if (!p) return { code: '', members: [], invites: [], avatar: avatarOf(me) };
   const mine = w.fixes.get(me.id);
   const members = p.members.map((uid) => {
     const a = store.accounts.get(uid);
@@ -227,7 +219,7 @@ function partyAnswer(store: Store, w: World, me: Account, now: number): Record<s
       user_id: uid,
       name: displayName(a),
       online: !!fix && now - fix.at <= onlineMs,
-      avatar: a?.avatar ?? null,
+      avatar: avatarOf(a),
     };
     if (uid === me.id) m.me = true;
     if (uid === p.ownerId) m.owner = true;
@@ -245,7 +237,7 @@ function partyAnswer(store: Store, w: World, me: Account, now: number): Record<s
     is_owner: p.ownerId === me.id,
     members,
     invites: [],
-    avatar: me.avatar,
+    avatar: avatarOf(me),
   };
 }
 
@@ -319,7 +311,7 @@ function lookupAt(w: World, lat: number, lng: number): { name: string; address: 
 function bodyText(v: unknown): string | null {
   if (typeof v !== 'string') return null;
   const t = v.trim();
-  return t && graphemes(t) <= 200 ? t : null;
+  return t && graphemeCount(t) <= 200 ? t : null;
 }
 
 function idParam(c: Ctx): number | null {
