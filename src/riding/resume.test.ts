@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestBackend, type TestBackend } from '../testing/backend';
+import { closeRoute, routes } from '../platform/nav';
+import { askRideInstant, clearStaleRiding, rideInstant, rideScreenWanted, setRideInstant, takeRideResume } from './resume';
+
+let b: TestBackend;
+const record = (age: number) => JSON.stringify({ id: 7, m: 1000, s: 100, max: 30, pts: 1, path: [], at: Date.now() - age });
+
+beforeEach(() => {
+  b = installTestBackend();
+  for (const r of routes.get()) closeRoute(r.id);
+});
+
+describe('the resume record and the riding flag', () => {
+  it('takes a record once and drops one that is no object', async () => {
+    await b.prefs.setString('ride_resume', record(0));
+    expect((await takeRideResume())?.id).toBe(7);
+    expect(await takeRideResume()).toBeNull();
+    await b.prefs.setString('ride_resume', '[1,2]');
+    expect(await takeRideResume()).toBeNull();
+    expect(b.prefs.getString('ride_resume')).toBeNull();
+  });
+
+  it.each([
+    ['a fresh record keeps the flag', record(179_000), true, false],
+    ['a stale record clears it', record(180_000), false, true],
+    ['no record clears it', null, false, true],
+  ])('%s', async (_name, rec, riding, stopped) => {
+    await b.prefs.setBool('riding', true);
+    if (rec) await b.prefs.setString('ride_resume', rec);
+    await clearStaleRiding();
+    expect(b.prefs.getBool('riding')).toBe(riding);
+    expect(b.native.methods().includes('stopRide')).toBe(stopped);
+  });
+
+  it('wants the ride page for any record or an automatic start, read afresh', async () => {
+    expect(await rideScreenWanted()).toBe(false);
+    b.prefs.storage.data.set('ride_resume', JSON.stringify(record(999_999)));
+    expect(await rideScreenWanted()).toBe(true);
+    b.prefs.storage.data.delete('ride_resume');
+    b.prefs.storage.data.set('auto_start', 'true');
+    expect(await rideScreenWanted()).toBe(true);
+  });
+});
+
+describe('the instant-ride question', () => {
+  const open = () => routes.get().filter((r) => !r.closing);
+
+  it('is asked until an answer is stored, then never again', async () => {
+    let asking = askRideInstant();
+    await vi.waitFor(() => expect(open()).toHaveLength(1));
+    closeRoute(open()[0].id); // Back: nothing stored
+    await asking;
+
+    asking = askRideInstant();
+    await vi.waitFor(() => expect(open()).toHaveLength(1));
+    await setRideInstant(false); // the second option
+    closeRoute(open()[0].id, false);
+    await asking;
+    expect([rideInstant.get(), b.prefs.getBool('ride_instant')]).toEqual([false, false]);
+
+    await askRideInstant();
+    expect(open()).toHaveLength(0);
+  });
+});
