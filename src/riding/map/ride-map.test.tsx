@@ -196,7 +196,7 @@ describe('idle positioning', () => {
     const { rec, map } = page();
     map._onVisibility();
     await settle();
-    expect([map._prepared, loc.streams.length, b.dev.calls.length]).toEqual([false, 0, 0]);
+    expect([rec._prepared, loc.streams.length, b.dev.calls.length]).toEqual([false, 0, 0]);
     visible = true;
     map._onVisibility();
     await settle();

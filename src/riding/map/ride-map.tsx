@@ -19,6 +19,8 @@ export interface RideHost {
   _recording: boolean;
   _mapOn: boolean;
   _follow: boolean;
+  /** the page has been visible once and the map was prepared */
+  _prepared: boolean;
   _kmh: number;
   _meters: number;
   _dopplerKmh: number;
@@ -62,7 +64,6 @@ const at = (p: LatLng) => ({ lat: p.lat, lng: p.lng });
 
 export class RideMap implements RideMapSide {
   _mapCtl: MapController | null = null;
-  _prepared = false;
   _zoom = DEFAULT_ZOOM;
   _fitZoom = DEFAULT_ZOOM;
   _mapPos: Fix | null = null;
@@ -112,8 +113,8 @@ export class RideMap implements RideMapSide {
   _onVisibility(): void {
     if (!this._shown) return;
     if (this._visible()) {
-      if (!this._prepared) {
-        this._prepared = true;
+      if (!this.rec._prepared) {
+        this.rec._prepared = true;
         this._redraw();
         void this._prepareMap().catch(() => {});
       } else if (!this.rec._recording && !this.rec._posSub) {
@@ -121,14 +122,6 @@ export class RideMap implements RideMapSide {
       }
     } else if (!this.rec._recording) {
       void this.rec._cancelSub();
-    }
-  }
-
-  /** Marks the page prepared and prepares the map, when the page is visible at its start. */
-  _prepareIfVisible(): void {
-    if (!this._prepared && this._visible()) {
-      this._prepared = true;
-      void this._prepareMap().catch(() => {});
     }
   }
 

@@ -32,7 +32,7 @@ describe('the ride map views', () => {
   it('shows a plain area before preparation, then the search text until a position comes', () => {
     const { container, rerender } = render(<LiveMap map={map} height={800} sheetHeight={170} />);
     expect(container.querySelector('[data-ride-map]')?.textContent).toBe('');
-    map._prepared = true;
+    rec._prepared = true;
     rerender(<LiveMap map={map} height={800} sheetHeight={170} />);
     expect(container.textContent).toBe('GPS 신호를 찾는 중…');
   });

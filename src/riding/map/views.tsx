@@ -18,7 +18,7 @@ const tickIcon = new LineIconData(['m5 12.5 4.5 4.5L19 7.5']);
 
 /** The map view once a position is known; a plain or waiting area before. */
 export function LiveMap({ map, height, sheetHeight }: { map: RideMap; height: number; sheetHeight: number }) {
-  if (!map._prepared) return <div data-ride-map="" style={{ position: 'absolute', inset: 0, background: grey }} />;
+  if (!map.rec._prepared) return <div data-ride-map="" style={{ position: 'absolute', inset: 0, background: grey }} />;
   const pos = map._mapPos;
   const centre = map._initialCenter;
   if (!pos || !centre) {
