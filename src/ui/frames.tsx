@@ -41,7 +41,7 @@ export function SubPage({ title, body, trailing, bottom }: { title: string; body
 export function TabHeader({ title, trailing }: { title: string; trailing?: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: 56, padding: '0 16px', boxSizing: 'border-box', flex: 'none' }}>
-      <div style={{ ...oneLine, flex: 1, fontSize: 24, fontWeight: 500, color: '#000', letterSpacing: -0.48 }}>{title}</div>
+      <div style={{ ...oneLine, flex: 1, fontSize: 24, fontWeight: 500, color: '#000' }}>{title}</div>
       {trailing}
     </div>
   );

@@ -25,7 +25,7 @@ export function pillKm(meters: number): string {
 function TabItem({ icon, label, selected, onTap }: { icon: LineIconData; label: string; selected: boolean; onTap: () => void }) {
   const fg = selected ? '#fff' : C.sub;
   return (
-    <Pressable onTap={onTap} pressedScale={0.92} haptic label={label} selected={selected} role="tab" style={{ flex: 'none' }}>
+    <Pressable onTap={onTap} pressedScale={0.92} haptic label={label} selected={selected} style={{ flex: 'none' }}>
       <div
         aria-hidden="true"
         style={{
@@ -112,7 +112,6 @@ export function AppTabBar({ index, onSelect, onRide }: { index: number; onSelect
   return (
     <nav
       ref={bar}
-      role="tablist"
       style={{
         flex: 'none',
         background: '#fff',

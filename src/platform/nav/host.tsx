@@ -51,8 +51,35 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 function PageLayer({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
   const entered = useEntered();
   const shown = entered && !entry.closing;
-  const x = !shown ? '100%' : covered ? '-33%' : '0';
+  // the iOS-style back swipe from the left edge
+  const [drag, setDrag] = useState(0);
+  const swipe = useRef<{ x: number; t: number } | null>(null);
+  const x = !shown ? '100%' : covered ? '-33%' : `${drag}px`;
   const curve = entry.closing ? css.easeInToLinear : css.linearToEaseOut;
+  const edge = (
+    <div
+      aria-hidden="true"
+      onPointerDown={(e) => {
+        swipe.current = { x: e.clientX, t: performance.now() };
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }}
+      onPointerMove={(e) => swipe.current && setDrag(Math.max(0, e.clientX - swipe.current.x))}
+      onPointerUp={(e) => {
+        const s = swipe.current;
+        swipe.current = null;
+        if (!s) return;
+        const dx = e.clientX - s.x;
+        const v = dx / Math.max(1, performance.now() - s.t);
+        setDrag(0);
+        if (entry.dismissible && (dx > window.innerWidth / 2 || (dx > 20 && v > 0.5))) closeRoute(entry.id, undefined);
+      }}
+      onPointerCancel={() => {
+        swipe.current = null;
+        setDrag(0);
+      }}
+      style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 20, zIndex: 5, touchAction: 'none' }}
+    />
+  );
   return (
     <div
       data-route="page"
@@ -60,13 +87,14 @@ function PageLayer({ entry, covered }: { entry: RouteEntry; covered: boolean }) 
         ...fill,
         background: '#F5F5F5',
         transform: `translateX(${x})`,
-        transition: `transform 400ms ${curve}`,
+        transition: drag ? 'none' : `transform 400ms ${curve}`,
         boxShadow: shown && !covered ? '-6px 0 18px rgba(0,0,0,0.08)' : 'none',
         overflow: 'hidden',
         pointerEvents: entry.closing ? 'none' : 'auto',
       }}
     >
       {entry.node}
+      {!covered && !entry.closing && edge}
     </div>
   );
 }
