@@ -31,7 +31,7 @@ describe('kit page', () => {
   it('sets numbers in the number font and Korean words unbroken', async () => {
     const r = await kit.page.evaluate(() => {
       const num = Array.from(document.querySelectorAll('span')).find((s) => s.textContent === '1,234.6km')!;
-      const monoLoaded = document.fonts.check('500 15px IBMPlexMono');
+      const monoLoaded = [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'IBMPlexMono' && f.weight === '500' && f.status === 'loaded');
       // a long paragraph wraps only at blanks: every line box starts right after a blank
       const p = document.querySelector('section p')!;
       const range = document.createRange();
