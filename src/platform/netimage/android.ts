@@ -1,5 +1,6 @@
 // Android's stores: the SQLite plugin for the index, the cache directory for the bytes.
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { ByteStore } from './cache';
 import type { SqlDb, SqlDriver } from './index-db';
@@ -50,6 +51,21 @@ function toBase64(data: Blob): Promise<string> {
   });
 }
 
+function fromBase64(data: string, type?: string): Blob {
+  const bin = atob(data);
+  const bytes = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  return new Blob([bytes], type ? { type } : undefined);
+}
+
+/** Downloads through the native HTTP stack, which no CORS rule of the page limits. */
+export async function nativeDownload(url: string): Promise<Blob> {
+  const res = await CapacitorHttp.get({ url, responseType: 'blob' });
+  if (res.status < 200 || res.status >= 300) throw new Error(`image ${res.status}`);
+  const type = res.headers['Content-Type'] ?? res.headers['content-type'];
+  return typeof res.data === 'string' ? fromBase64(res.data, type) : new Blob([res.data]);
+}
+
 const dir = Directory.Cache;
 const at = (p: string) => `images/${p}`;
 
@@ -57,11 +73,7 @@ export const fileBytes: ByteStore = {
   async read(path) {
     try {
       const f = await Filesystem.readFile({ path: at(path), directory: dir });
-      if (typeof f.data !== 'string') return f.data;
-      const bin = atob(f.data);
-      const bytes = new Uint8Array(bin.length);
-      for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-      return new Blob([bytes]);
+      return typeof f.data === 'string' ? fromBase64(f.data) : f.data;
     } catch {
       return null;
     }

@@ -73,6 +73,9 @@ export class ImageCache {
           this.remember(mk, drawable);
           return drawable;
         })
+        // Bytes we may not read (a host without CORS) can still be shown by the image element
+        // itself, uncached; if that fails too, the view shows its fallback.
+        .catch((e: unknown) => (e instanceof TypeError ? url : Promise.reject(e)))
         .finally(() => this.pending.delete(mk));
       this.pending.set(mk, p);
     }
@@ -188,6 +191,7 @@ function androidDeps(): ImageCacheDeps {
   const mod = () => (native ??= import('./android'));
   return {
     ...common,
+    download: (u) => mod().then((m) => m.nativeDownload(u)),
     driver: {
       open: () => mod().then((m) => m.nativeDriver.open()),
       reset: () => mod().then((m) => m.nativeDriver.reset()),

@@ -87,6 +87,7 @@ function setup(now: { t: number }) {
       async download(url) {
         downloads.push(url);
         if (url.includes('broken')) throw new Error('404');
+        if (url.includes('nocors')) throw new TypeError('Failed to fetch');
         return new Blob(['x'.repeat(10)]);
       },
       async decode(_, w) {
@@ -124,5 +125,6 @@ describe('ImageCache', () => {
     expect(await c.load('a', null)).toBe('drawable@null');
     expect(downloads).toEqual(['a']);
     await expect(c.load('broken', 100)).rejects.toThrow();
+    expect(await c.load('http://x/nocors.png', 100)).toBe('http://x/nocors.png'); // left to the image element
   });
 });
