@@ -16,6 +16,7 @@ import {
   type MapController,
   type MapViewProps,
   type MarkerImage,
+  type MarkerOverlay,
   type Overlay,
 } from './contract';
 import { renderMarkerImage } from './markers';
@@ -38,6 +39,79 @@ function iconElement(image: MarkerImage): HTMLElement {
     templates.set(image, t);
   }
   return t.cloneNode(true) as HTMLElement;
+}
+
+/**
+ * The markers of one add, drawn as one layer: their elements go into the marker pane in one insert
+ * and one removal takes them all away. A marker on its own layer costs about ten times more.
+ */
+class MarkerBatch extends L.Layer {
+  private box: HTMLElement | null = null;
+  private els: HTMLElement[] = [];
+
+  constructor(readonly items: MarkerOverlay[]) {
+    super({ bubblingMouseEvents: false } as L.LayerOptions);
+  }
+
+  onAdd(map: L.Map): this {
+    const box = L.DomUtil.create('div', 'map-markers');
+    const frag = document.createDocumentFragment();
+    this.els = this.items.map((o, i) => {
+      const el = iconElement(o.image);
+      const [ax, ay] = o.anchor ?? [0.5, 1];
+      el.className = `leaflet-marker-icon leaflet-zoom-animated map-marker${o.onTap ? ' leaflet-interactive' : ''}`;
+      el.dataset.i = String(i);
+      const s = el.style;
+      s.width = `${o.image.width}px`;
+      s.height = `${o.image.height}px`;
+      s.marginLeft = `${-ax * o.image.width}px`;
+      s.marginTop = `${-ay * o.image.height}px`;
+      s.zIndex = String(o.zIndex ?? 0);
+      if (o.onTap) this.addInteractiveTarget(el);
+      frag.appendChild(el);
+      return el;
+    });
+    box.appendChild(frag);
+    this.place((ll) => map.latLngToLayerPoint(ll));
+    map.getPane('markerPane')!.appendChild(box);
+    this.box = box;
+    return this;
+  }
+
+  onRemove(): this {
+    for (let i = 0; i < this.els.length; i++) if (this.items[i].onTap) this.removeInteractiveTarget(this.els[i]);
+    this.box?.remove();
+    this.box = null;
+    this.els = [];
+    return this;
+  }
+
+  getEvents(): Record<string, L.LeafletEventHandlerFn> {
+    const map = this._map as L.Map & { _zoomAnimated?: boolean; _latLngToNewLayerPoint(ll: L.LatLng, zoom: number, centre: L.LatLng): L.Point };
+    const ev: Record<string, L.LeafletEventHandlerFn> = {
+      viewreset: () => this.place((ll) => map.latLngToLayerPoint(ll)),
+      zoom: () => this.place((ll) => map.latLngToLayerPoint(ll)),
+      click: (e) => {
+        const el = ((e as L.LeafletMouseEvent).originalEvent?.target as Element | null)?.closest?.('[data-i]') as HTMLElement | null;
+        const o = el ? this.items[Number(el.dataset.i)] : undefined;
+        o?.onTap?.();
+      },
+    };
+    if (map._zoomAnimated) {
+      ev.zoomanim = (e) => {
+        const z = e as L.ZoomAnimEvent;
+        this.place((ll) => map._latLngToNewLayerPoint(ll, z.zoom, z.center));
+      };
+    }
+    return ev;
+  }
+
+  private place(toPoint: (ll: L.LatLng) => L.Point): void {
+    for (let i = 0; i < this.els.length; i++) {
+      const p = this.items[i].position;
+      L.DomUtil.setPosition(this.els[i], toPoint(L.latLng(p.lat, p.lng)).round());
+    }
+  }
 }
 
 class LeafletController implements MapController {
@@ -99,46 +173,37 @@ class LeafletController implements MapController {
 
   async clearOverlays(): Promise<void> {
     this.check();
-    for (const { layer } of this.layers) layer.remove();
+    for (const layer of new Set(this.layers.map((l) => l.layer))) layer.remove();
     this.layers = [];
   }
 
   async addOverlays(overlays: readonly Overlay[]): Promise<void> {
     this.check();
+    const markers: MarkerOverlay[] = [];
+    const flush = () => {
+      if (!markers.length) return;
+      const batch = new MarkerBatch(markers.splice(0));
+      batch.addTo(this.map);
+      for (const o of batch.items) this.layers.push({ id: o.id, layer: batch });
+    };
     for (const o of overlays) {
-      let layer: L.Layer;
-      if (o.type === 'path') {
-        layer = L.polyline(o.points as unknown as L.LatLngExpression[], {
-          color: o.color,
-          weight: o.width,
-          opacity: 1,
-          stroke: true,
-          fill: false,
-          interactive: false,
-          lineCap: 'round',
-          lineJoin: 'round',
-        });
-      } else {
-        const [ax, ay] = o.anchor ?? [0.5, 1];
-        const { width, height } = o.image;
-        const marker = L.marker([o.position.lat, o.position.lng], {
-          icon: L.divIcon({
-            html: iconElement(o.image),
-            className: 'map-marker',
-            iconSize: [width, height],
-            iconAnchor: [ax * width, ay * height],
-          }),
-          interactive: !!o.onTap,
-          keyboard: false,
-          zIndexOffset: o.zIndex ?? 0,
-        });
-        const tap = o.onTap;
-        if (tap) marker.on('click', () => tap());
-        layer = marker;
+      if (o.type === 'marker') {
+        markers.push(o);
+        continue;
       }
-      layer.addTo(this.map);
+      flush();
+      const layer = L.polyline(o.points as unknown as L.LatLngExpression[], {
+        color: o.color,
+        weight: o.width,
+        opacity: 1,
+        fill: false,
+        interactive: false,
+        lineCap: 'round',
+        lineJoin: 'round',
+      }).addTo(this.map);
       this.layers.push({ id: o.id, layer });
     }
+    flush();
   }
 
   overlayIds(): string[] {

@@ -1,0 +1,112 @@
+// The map benchmark's page (not part of the app's build): one ride map painted by the app's painter
+// and, beside it, the same path and markers put on a Leaflet map directly.
+import { createRoot } from 'react-dom/client';
+import L from 'leaflet';
+import { MapView, renderMarkerImage, type MapController } from '../src/platform/map';
+import type { JsonMap } from '../src/core/state';
+import { atom } from 'nanostores';
+import { RideMap, type RideHost } from '../src/riding/map/ride-map';
+import { appRideMapDeps } from '../src/riding/map/deps';
+import { PlacePin } from '../src/community/place-pin';
+import { Avatar } from '../src/ui/avatar';
+import { PartyPin } from '../src/riding/map/pins';
+
+const A = { lat: 37.5665, lng: 126.978 };
+const path: [number, number][] = Array.from({ length: 2000 }, (_, i) => [A.lat + i * 0.00002 + Math.sin(i / 40) * 0.0004, A.lng + i * 0.00003]);
+const kinds = ['info', 'park', 'danger', 'fuel', 'repair', 'toilet', 'camera'];
+const places: JsonMap[] = Array.from({ length: 200 }, (_, i) => ({
+  id: i + 1,
+  lat: A.lat + ((i * 37) % 100) * 0.0003,
+  lng: A.lng + ((i * 53) % 100) * 0.0004,
+  notes: 1 + (i % 5),
+  notes_list: [{ kind: kinds[i % kinds.length] }],
+}));
+const members: JsonMap[] = Array.from({ length: 10 }, (_, i) => ({
+  user_id: 100 + i,
+  name: `라이더${i + 1}`,
+  lat: A.lat + i * 0.001,
+  lng: A.lng - i * 0.001,
+  online: i % 3 !== 0,
+  dist_m: 300 + i * 250,
+  avatar: { emoji: '🏍', color: '#ff7a1a' },
+}));
+const avatar = { emoji: '🛵', color: '#2f6bff' };
+
+const host: RideHost = {
+  _recording: true,
+  _mapOn: true,
+  _follow: false,
+  _prepared: true,
+  _kmh: 0,
+  _meters: 0,
+  _dopplerKmh: 0,
+  _dopplerOk: false,
+  _coordKmh: 0,
+  _path: path,
+  _posSub: null,
+  _tick: atom(0),
+  _shown: true,
+  _onPosition() {},
+  _cancelSub: async () => {},
+  _redraw() {},
+};
+const map = new RideMap(
+  host,
+  appRideMapDeps({
+    places: () => places,
+    partyOnMap: () => members,
+    myAvatar: () => avatar,
+    precacheAvatars: async () => {},
+    party: () => null,
+  }),
+);
+
+let n = 0;
+/** One repaint of a changed scene (the rider moved about 11 m), in ms. */
+async function paint(): Promise<number> {
+  n++;
+  map._mapPos = { lat: A.lat + n * 0.0001, lng: A.lng, time: 0, accuracy: 5, speed: 0, speedAccuracy: 0, mocked: false };
+  const t0 = performance.now();
+  await map._paintMap();
+  return performance.now() - t0;
+}
+
+// The same picture with Leaflet directly: the images are made once, as the painter's cache does.
+let direct: L.Map | null = null;
+let layers: L.Layer[] = [];
+const placeHtml = new Map<string, string>();
+function directPaint(): number {
+  const m = direct!;
+  const t0 = performance.now();
+  for (const l of layers) l.remove();
+  layers = [L.polyline(path, { color: '#000', weight: 6, interactive: false }).addTo(m)];
+  const icon = (html: string, w: number, h: number) => L.divIcon({ html, className: '', iconSize: [w, h], iconAnchor: [w / 2, h] });
+  for (const p of places) {
+    const key = `${String((p.notes_list as JsonMap[])[0].kind)}:${String(p.notes)}`;
+    let html = placeHtml.get(key);
+    if (!html) placeHtml.set(key, (html = renderMarkerImage(<PlacePin kind={String((p.notes_list as JsonMap[])[0].kind)} notes={Number(p.notes)} />, 46, 46).html));
+    layers.push(L.marker([p.lat as number, p.lng as number], { icon: icon(html, 46, 46) }).on('click', () => {}).addTo(m));
+  }
+  for (const mem of members) {
+    const html = renderMarkerImage(<PartyPin member={mem} />, 116, 68).html;
+    layers.push(L.marker([mem.lat as number, mem.lng as number], { icon: icon(html, 116, 68), interactive: false }).addTo(m));
+  }
+  const me = renderMarkerImage(<Avatar avatar={avatar} size={30} ring />, 30, 30).html;
+  layers.push(L.marker([A.lat, A.lng], { icon: icon(me, 30, 30), interactive: false }).addTo(m));
+  return performance.now() - t0;
+}
+
+const ready = new Promise<void>((resolve) => {
+  createRoot(document.getElementById('map')!).render(
+    <MapView
+      initialCamera={{ target: A, zoom: 14.5 }}
+      onReady={(ctl: MapController) => {
+        map._mapCtl = ctl;
+        direct = L.map(document.getElementById('direct')!, { center: [A.lat, A.lng], zoom: 14.5, zoomSnap: 0, attributionControl: false, zoomControl: false });
+        resolve();
+      }}
+    />,
+  );
+});
+
+Object.assign(window, { __mapBench: { ready, paint, directPaint, overlays: () => map._mapCtl?.overlayIds().length ?? 0 } });
