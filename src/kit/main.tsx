@@ -9,7 +9,7 @@ import {
   ActText, AppLoader, AppTabBar, askDialog, Avatar, Badge, BalancePill, Bar, C, CardHead, CardSlice, centerToast, ChipRow, ChoicePill,
   DialogButtons, EmptyIcon, EmptyNote, EmptyState, FCard, FDialog, GoButton, GroupCard, GroupLabel, IconSquare, IconTile, InfoLine,
   kmComma, kstStamp, LineIcon, LineIconData, ListRow, MapPill, MapRoundButton, MixedText, mono, MoreIcons, NetImage, NoteBox,
-  OutlinePill, PaddedGroupLabel, PhoneInput, PhotoBox, Pressable, ProgressRing, RankBadge, RewardPill, RidePill, RingStat, RoundButton,
+  OutlinePill, PhoneInput, PhotoBox, Pressable, ProgressRing, RankBadge, RewardPill, RidePill, RingStat, RoundButton,
   RowCard, RowItem, RowSwitch, SearchPill, SegmentPill, SegPill, SheetHead, SheetSurface, SheetTitle, showCelebration, SmallPill, SolidPill,
   StaggerIn, StarRow, StepList, svgPath, TabHeader, tellDialog, ThousandsInput, WideButton, keepWords, titleText, SheetGrip, Hairline,
 } from '../ui';
@@ -169,7 +169,7 @@ function Kit() {
           </FCard>
           <NoteBox text="탈퇴하면 적립한 캐시와 주행 기록이 모두 사라져요." icon={warn} bg={C.redBg} fg={C.red} />
           <NoteBox text="정비 기록은 사진과 함께 남기면 더 정확해요." />
-          <PaddedGroupLabel text="사고 직후 순서" padding="4px 0" />
+          <GroupLabel text="사고 직후 순서" padding="4px 0" />
           <Bar value={0.5} />
           <Bar value={1.4} />
           <Bar value={-0.2} />

@@ -68,19 +68,18 @@ export function GroupCard({ children, indent = 16, margin = '0 16px' }: { childr
   return <div style={{ background: '#fff', borderRadius: 16, overflow: 'hidden', margin }}>{separated(children, () => <Hairline indent={indent} />)}</div>;
 }
 
-/** The section label over a group card (fixed spacing, optional trailing view). */
-export function GroupLabel({ text, trailing, topGap = 18 }: { text: string; trailing?: ReactNode; topGap?: number }) {
+/**
+ * The section label over a group card: fixed spacing with an optional trailing view, or, given a
+ * padding, the caller's spacing and no trailing view (the accident-help page's form).
+ */
+export function GroupLabel({ text, trailing, topGap = 18, padding }: { text: string; trailing?: ReactNode; topGap?: number; padding?: Insets }) {
+  if (padding !== undefined) return <div style={{ ...ellipsis, padding, fontSize: 13, fontWeight: 500, color: C.sub }}>{text}</div>;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: `${topGap}px 16px 8px` }}>
       <div style={{ ...ellipsis, flex: 1, fontSize: 13, fontWeight: 500, color: C.sub }}>{text}</div>
       {trailing}
     </div>
   );
-}
-
-/** The same label with the caller's padding and no trailing view. */
-export function PaddedGroupLabel({ text, padding }: { text: string; padding?: Insets }) {
-  return <div style={{ ...ellipsis, padding, fontSize: 13, fontWeight: 500, color: C.sub }}>{text}</div>;
 }
 
 function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number | null] {

@@ -64,7 +64,6 @@ export {
   GroupCard,
   Hairline,
   GroupLabel,
-  PaddedGroupLabel,
   RowItem,
   rowSecondLine,
   ListRow,
