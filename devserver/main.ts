@@ -62,6 +62,6 @@ function relativeRoot(abs: string): string {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const port = Number(process.env.PORT ?? 8787);
   const s = await startServer(port, { reviewPassword: process.env.REVIEW_PASSWORD });
-  console.log(`타볼린 local backend and app: ${s.url}`);
+  console.log(`타르볼린 local backend and app: ${s.url}`);
   console.log(`review account: ${s.dev.review.loginId} / ${s.dev.review.password}`);
 }

@@ -12,7 +12,7 @@ export function nickCost(changesMade: number): number {
 }
 
 export const AVATAR_COLORS = ['#2f6bff', '#ff7a1a', '#9b5de5', '#00b8d9', '#e5484d', '#7a5c3e', '#00915a', '#111827'];
-const FORBIDDEN_NICKS = ['관리자', '운영자', '타볼린', 'admin', 'tarvolin'];
+const FORBIDDEN_NICKS = ['관리자', '운영자', '타르볼린', 'admin', 'tarvolin'];
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
 export const DOC_KINDS = [
@@ -54,7 +54,7 @@ const LEGAL_PAGES: Record<string, { title: string; body: string[] }> = {
   },
   '/company': {
     title: '사업자 정보',
-    body: ['상호: 타볼린', '개발용 로컬 서버가 보여주는 안내 페이지예요.'],
+    body: ['상호: 타르볼린', '개발용 로컬 서버가 보여주는 안내 페이지예요.'],
   },
 };
 
@@ -173,7 +173,7 @@ export function register(r: Routes): void {
       if (!a) {
         a = store.addAccount(`${provider}_${m[2]}`, { nickname: generatedNickname(store) });
         created = true;
-        store.notify(a, { kind: 'notice', title: '타볼린에 오신 걸 환영해요', body: '달린 만큼 캐시가 쌓여요. 첫 라이딩을 시작해 보세요.' });
+        store.notify(a, { kind: 'notice', title: '타르볼린에 오신 걸 환영해요', body: '달린 만큼 캐시가 쌓여요. 첫 라이딩을 시작해 보세요.' });
       }
     }
     a.providers[provider] = true;
