@@ -165,7 +165,7 @@ export const RideHud = Object.assign(
           <span data-ride-state={state} style={{ fontSize: 12, whiteSpace: 'nowrap', flex: 1 }}>
             {hudLabel[state]}
           </span>
-          <span data-ride-time="" style={mono(12, { color: '#fff' })}>
+          <span data-ride-time={time} style={mono(12, { color: '#fff' })}>
             {time}
           </span>
         </div>
