@@ -26,7 +26,7 @@ export function appRecorderDeps(view: RecorderViewDeps): RecorderDeps {
     native: {
       startRide: () => Native.startRide(),
       startSampling: () => Native.startSampling(),
-      updateRide: (t) => Native.updateRide(t),
+      updateRide: (t) => void Native.updateRide(t).catch(() => {}),
       stopRide: () => Native.stopRide(),
       stopSampling: () => Native.stopSampling(),
       notify: (title, body) => Native.notify(title, body),

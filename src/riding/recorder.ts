@@ -60,7 +60,8 @@ export interface RecorderDeps {
   native: {
     startRide(): Promise<unknown>;
     startSampling(): Promise<unknown>;
-    updateRide(text: string): Promise<unknown>;
+    /** fire and forget: the ride never waits for the notification */
+    updateRide(text: string): void;
     stopRide(): Promise<unknown>;
     stopSampling(): Promise<unknown>;
     notify(title: string, body: string): Promise<unknown>;
@@ -104,6 +105,7 @@ export function usableFix(f: Fix | null | undefined): f is Fix {
   );
 }
 
+const noPois: unknown[] = [];
 const noMap: RideMapSide = {
   _idleFollow() {},
   _pingParty() {},
@@ -116,7 +118,7 @@ const noMap: RideMapSide = {
   _onVisibility() {},
   _shareWhenIdle: async () => {},
   _loadPoiKinds() {},
-  _pois: () => [],
+  _pois: () => noPois,
   dispose() {},
 };
 
@@ -187,8 +189,19 @@ export class Recorder {
     if (this._shown) this.deps.toast(text);
   }
 
+  // Counted here: reading an atom that nobody listens to costs a subscription each time.
+  private _tickN = 0;
+  private _gaugeShown = { recording: false, kmh: 0 };
+
   private _bumpTick(): void {
-    this._tick.set(this._tick.get() + 1);
+    this._tick.set(++this._tickN);
+  }
+
+  private _gauge(recording: boolean, kmh: number, force = false): void {
+    const g = this._gaugeShown;
+    if (!force && g.recording === recording && g.kmh === kmh) return;
+    this._gaugeShown = { recording, kmh };
+    rideGauge.set(this._gaugeShown);
   }
 
   // ---- start and stop -------------------------------------------------------------------------
@@ -239,7 +252,7 @@ export class Recorder {
       this._path.push(...Recorder._pathFrom(resume));
     }
     this._redraw();
-    rideGauge.set({ recording: true, kmh: 0 });
+    this._gauge(true, 0, true);
     rideProgress.set({ riding: true, meters: this._meters, seconds: this._seconds, maxKmh: this._maxKmh });
     this._rideId = resume && isInt(resume.id) ? resume.id : null;
     this._ridePoints = resume && isInt(resume.pts) ? resume.pts : 0;
@@ -320,7 +333,7 @@ export class Recorder {
       await d.native.stopRide().catch(() => {});
       await d.native.stopSampling().catch(() => {});
       rideProgress.set({ riding: false, meters: 0, seconds: 0, maxKmh: 0 });
-      rideGauge.set({ recording: false, kmh: 0 });
+      this._gauge(false, 0, true);
       d.prefs()
         .then((p) => p.setBool('riding', false))
         .catch(() => {});
@@ -443,7 +456,7 @@ export class Recorder {
         this._refFix = fix;
         this._refAt = now;
       }
-      if (!jump) this._addPathPoint(fix);
+      if (!jump) this._addPathPoint(fix, this._lastPathFix === ref ? d : undefined);
     }
     if (speedFresh && this._kmh > 1) this._lastMoveAt = now;
 
@@ -459,13 +472,14 @@ export class Recorder {
   _setSpeed(v: number): void {
     this._speedMs = Math.abs(v - this._kmh) > 8 ? 250 : 700;
     this._kmh = v;
-    rideGauge.set({ recording: this._recording, kmh: v });
+    this._gauge(this._recording, v);
     this._maxKmh = Math.max(this._maxKmh, v);
   }
 
-  _addPathPoint(fix: Fix): void {
+  /** `known`: the distance from the last path point, when the caller has measured it already */
+  _addPathPoint(fix: Fix, known?: number): void {
     const last = this._lastPathFix;
-    if (last && distanceM(last.lat, last.lng, fix.lat, fix.lng) < this._pathStep) return;
+    if (last && (known ?? distanceM(last.lat, last.lng, fix.lat, fix.lng)) < this._pathStep) return;
     this._lastPathFix = fix;
     this._path.push([fix.lat, fix.lng]);
     if (this._path.length > 2000) {
@@ -477,7 +491,7 @@ export class Recorder {
   _onTick(): void {
     const now = this.deps.now();
     rideProgress.set({ riding: this._recording, meters: this._meters, seconds: this._seconds, maxKmh: this._maxKmh });
-    rideGauge.set({ recording: this._recording, kmh: this._kmh });
+    this._gauge(this._recording, this._kmh);
     this._seconds += 1;
     if (this._lastMoveAt !== null && now - this._lastMoveAt >= this._stopAfter) this._kmh = 0;
     this._bumpTick();
@@ -492,9 +506,7 @@ export class Recorder {
     if (now - this._lastNativeAt < 2000) return;
     this._lastNativeAt = now;
     const km = this._meters / 1000;
-    void d.native
-      .updateRide(`${this._kmh.toFixed(0)}km/h · ${km.toFixed(2)}km · +${estCashAt(km, d.pointsPerKm())}캐시`)
-      .catch(() => {});
+    d.native.updateRide(`${this._kmh.toFixed(0)}km/h · ${km.toFixed(2)}km · +${this._estText(km, d.pointsPerKm())}캐시`);
     const r = roundHalfAway(this._meters);
     if (r - this._lastMark < 100) return;
     this._lastMark = r;
@@ -502,6 +514,17 @@ export class Recorder {
       .then((p) => p.setInt('today_m', r))
       .catch(() => {});
     d.saveMissionsForLock({ riding: true, meters: this._meters, seconds: this._seconds, maxKmh: this._maxKmh }).catch(() => {});
+  }
+
+  private _est = { n: NaN, rate: NaN, text: '' };
+
+  /** `estCashAt`, formatted again only when the whole number of points changes. */
+  private _estText(km: number, rate: number): string {
+    if (!Number.isInteger(rate)) return estCashAt(km, rate);
+    const n = Math.floor(km * rate);
+    const e = this._est;
+    if (n !== e.n || rate !== e.rate) this._est = { n, rate, text: won(n) };
+    return this._est.text;
   }
 
   /** The upload body of the ride as it stands. */
