@@ -5,17 +5,16 @@ import { useStore } from '@nanostores/react';
 import { Api } from '../core/api';
 import type { JsonMap } from '../core/state';
 import { clipboard } from '../platform/clipboard';
-import { TextField, type TextFieldRef } from '../platform/input';
+import { TextField, type TextFieldRef, useScreenAndKeyboard } from '../platform/input';
 import { showDialog, showSheet, useRoute } from '../platform/nav';
 import { Avatar } from '../ui/avatar';
 import { ActText, ChoicePill, OutlinePill, SolidPill, WideButton } from '../ui/buttons';
 import { ListRow } from '../ui/cards';
 import { C } from '../ui/colors';
-import { DialogButtons, FDialog } from '../ui/frames';
+import { DialogButtons, FDialog, SheetGrip } from '../ui/frames';
 import { Badge } from '../ui/marks';
 import { keepWords, mono } from '../ui/text';
 import { centerToast } from '../ui/toast';
-import { useScreenAndKeyboard } from '../platform/input';
 import { myAvatar, showAvatarPicker } from './avatars';
 import { codeLeftText, loadParty, partyState, _memberSub } from './party-state';
 import { copyIcon } from './poi-sheet';
@@ -178,7 +177,8 @@ function _PartySheet({ onFocus }: { onFocus: FocusFn }) {
         className="kit-scroll"
         style={{ maxHeight: (screen - keyboard) * 0.85, overflowY: 'auto', background: '#fff', borderRadius: 20, padding: '10px 18px calc(4px + env(safe-area-inset-bottom))', boxSizing: 'border-box' }}
       >
-        <div style={{ width: 36, height: 4, borderRadius: 2, background: C.handle, margin: '0 auto 14px' }} />
+        <SheetGrip />
+        <div style={{ height: 14 }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <Avatar avatar={myAvatar()} size={40} />
           <div style={{ flex: 1, fontSize: 18, fontWeight: 500 }}>파티</div>

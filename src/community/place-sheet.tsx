@@ -20,8 +20,8 @@ import { AddressBar, NaviRow } from './poi-sheet';
 import { contentReasons, showReportSheet } from './report-sheet';
 import { errorText, useAlive } from './use-alive';
 
-const heartIcon = new LineIconData(['M12 20s-7.5-4.6-7.5-10A4.2 4.2 0 0 1 12 7.6 4.2 4.2 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z']);
-const heartFilled = new LineIconData(['M12 20s-7.5-4.6-7.5-10A4.2 4.2 0 0 1 12 7.6 4.2 4.2 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z'], [], true);
+const heartIcon = new LineIconData(['M12 20C6 16 3.5 12.5 3.5 9.5 3.5 7 5.5 5 8 5c1.7 0 3.1.9 4 2.3C12.9 5.9 14.3 5 16 5c2.5 0 4.5 2 4.5 4.5 0 3-2.5 6.5-8.5 10.5z']);
+const heartFilled = new LineIconData(['M12 20C6 16 3.5 12.5 3.5 9.5 3.5 7 5.5 5 8 5c1.7 0 3.1.9 4 2.3C12.9 5.9 14.3 5 16 5c2.5 0 4.5 2 4.5 4.5 0 3-2.5 6.5-8.5 10.5z'], [], true);
 const bubbleIcon = new LineIconData(['M5 5h14v10H10l-4 3.5V15H5z']);
 const pencilIcon = new LineIconData(['M4 20h4L19 9l-4-4L4 16z', 'M13.5 6.5l4 4']);
 const binIcon = new LineIconData(['M5 7h14', 'M10 7V4.5h4V7', 'M7 7l1 13h8l1-13']);
