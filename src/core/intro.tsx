@@ -21,7 +21,7 @@ export async function showAppIntroOnce(shown: () => boolean): Promise<void> {
 
 export async function showAppIntro(_shown: () => boolean): Promise<void> {
   void _markSeen();
-  await showDialog(<AppIntroScreen />, { duration: OPEN_MS, barrierColor: '#000', barrierLabel: '앱 소개 닫기' });
+  await showDialog(<AppIntroScreen />, { duration: OPEN_MS, barrierColor: '#000' });
 }
 
 async function _markSeen(): Promise<void> {
