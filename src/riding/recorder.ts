@@ -77,7 +77,7 @@ export interface RecorderDeps {
   loadBike(): Promise<unknown> | void;
   saveMissionsForLock(r: { riding: boolean; meters: number; seconds: number; maxKmh: number }): Promise<void>;
   checkCameras(fix: Fix, pois: unknown[]): void;
-  mapSide?(rec: Recorder): Partial<RideMapSide>;
+  mapSide?(rec: Recorder): RideMapSide;
 }
 
 const SHORT_TEXT = '100m / 30초 이상 달려야 적립돼요';
@@ -178,7 +178,7 @@ export class Recorder {
         this._redraw();
       }
     };
-    this.map = { ...noMap, _onVisibility: onVisibility, ...(deps.mapSide?.(this) ?? {}) };
+    this.map = deps.mapSide?.(this) ?? { ...noMap, _onVisibility: onVisibility };
   }
 
   _redraw(): void {

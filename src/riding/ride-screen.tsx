@@ -8,18 +8,22 @@ import { activeTab, appPaused, type JsonMap } from '../core/state';
 import { loadParty } from '../community/party-state';
 import { placeState } from '../community/places';
 import { loadShouts } from '../community/shouts';
-import { bikeState, kmNum, nextService } from '../bikes/bike-store';
+import { bikeState, nextService } from '../bikes/bike-store';
 import { afterFrame } from '../platform/nav';
 import { prefs } from '../platform/prefs';
 import { C, FitLine, LineIcon, LineIconData, Pressable, RoundButton, Spinner, centerToast, keepWords, mono, showCelebration } from '../ui';
 import { checkCameras, loadCamWarn } from './camwarn';
+import { CamWarnOverlay } from './camwarn-overlay';
+import { LiveMap, MapControls, MapOff, RideMap, appRideMapDeps } from './map';
+import { PartyRail, showMemberPicker } from '../community/party-rail';
+import { showPartySheet } from '../community/party-sheet';
 import { LevelChip } from './level-views';
 import { missionData } from './missions';
 import { _RankCard } from './rank-card';
 import { Recorder } from './recorder';
 import { appRecorderDeps } from './recorder-deps';
-import { estCash, hudKm, localDay, rankRows, rateText, rideTime, statusText } from './ride-text';
-import { lastPosition, rideStartRequest } from './state';
+import { estCash, hudKm, rankRows, rateText, rideTime, serviceBadgeOf, statusText } from './ride-text';
+import { rideStartRequest } from './state';
 
 export enum RideHudState {
   idle = 'idle',
@@ -58,18 +62,6 @@ export function _hideService(key: string): void {
   prefs()
     .then((p) => p.setString('service_badge_hidden', key))
     .catch(() => {});
-}
-
-/** The badge's key and look for a maintenance item, or null when nothing shows. */
-export function serviceBadgeOf(s: JsonMap | null, hidden: string | null, today = localDay()): { key: string; over: boolean; text: string } | null {
-  if (!s) return null;
-  const over = s.over === true;
-  const left = typeof s.left_km === 'number' ? s.left_km : Number(s.left_km);
-  if (!over && !(left <= 100)) return null;
-  const key = `${String(s.kind)}:${String(s.next_km)}:${today}`;
-  if (hidden === key) return null;
-  const name = String(s.name ?? '');
-  return { key, over, text: over ? `${name} 교체 시기가 지났어요` : `${name}까지 ${kmNum(left)}km` };
 }
 
 const closeIcon = new LineIconData(['M6 6l12 12', 'M18 6 6 18']);
@@ -262,23 +254,10 @@ export function _MeasureHeight({ onHeight, children }: { onHeight: (h: number) =
 
 // ---- the page -----------------------------------------------------------------------------------
 
-function _mapOff(rec: Recorder) {
-  const pos = lastPosition.get();
-  return (
-    <div style={{ position: 'absolute', inset: 0, background: '#ECECEC', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', gap: 6 }}>
-      <div style={{ fontSize: 13, color: C.sub }}>{keepWords('지도를 꺼 두었습니다. 화면을 꺼도 계속 기록됩니다.')}</div>
-      <div style={{ fontSize: 12, color: C.sub }}>{keepWords('설정 › 주행 중 지도 표시에서 켤 수 있습니다')}</div>
-      {rec._recording ? (
-        <div data-ride-gps="" style={{ fontSize: 11, color: C.sub }}>
-          {`정확도 ${pos && Number.isFinite(pos.accuracy) ? pos.accuracy.toFixed(0) : '-'}m · 도플러 ${rec._dopplerKmh.toFixed(1)}${rec._dopplerOk ? '' : '(없음)'} · 좌표 ${rec._coordKmh.toFixed(1)} · 누적 ${rec._meters.toFixed(0)}m`}
-        </div>
-      ) : null}
-    </div>
-  );
-}
-
 export interface RideScreenProps {
   onBack?: () => void;
+  /** opens the mission page (the shell knows where it lives) */
+  onMissions?: () => void;
 }
 
 function useWindowSize() {
@@ -294,19 +273,22 @@ function useWindowSize() {
 // The shell may ask for a ride before this page has loaded; a request is taken once.
 let requestsSeen = 0;
 
-function makeRecorder(): Recorder {
-  return new Recorder(
+function makeRide(): { rec: Recorder; map: RideMap } {
+  let map: RideMap | null = null;
+  const rec = new Recorder(
     appRecorderDeps({
       toast: centerToast,
       celebrate: (missions, message) => showCelebration(missions, message),
       checkCameras: (fix, pois) => checkCameras(fix, pois as JsonMap[], placeState.get()),
+      mapSide: (r) => (map = new RideMap(r, appRideMapDeps())),
     }),
   );
+  return { rec, map: map! };
 }
 
-export function RideScreen({ onBack }: RideScreenProps) {
-  const recRef = useRef<Recorder | null>(null);
-  const rec = (recRef.current ??= makeRecorder());
+export function RideScreen({ onBack, onMissions = () => {} }: RideScreenProps) {
+  const rideRef = useRef<{ rec: Recorder; map: RideMap } | null>(null);
+  const { rec, map } = (rideRef.current ??= makeRide());
   useStore(rec._tick);
   useStore(rec._rev);
   useStore(missionData);
@@ -379,7 +361,7 @@ export function RideScreen({ onBack }: RideScreenProps) {
 
   return (
     <div data-screen="ride" data-sheet-height={sheetHeight} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: C.page }}>
-      {rec._mapOn ? <div data-ride-map="" style={{ position: 'absolute', inset: 0, background: '#E8ECEF' }} /> : _mapOff(rec)}
+      {rec._mapOn ? <LiveMap map={map} height={h} sheetHeight={sheetHeight} /> : <MapOff map={map} />}
       <div style={{ position: 'absolute', left: 12, right: 12, top: 'calc(env(safe-area-inset-top) + 12px)' }}>
         <RideHud state={state} time={rideTime(rec._seconds)} kmh={rec._kmh} km={km} cash={cash} speedMs={rec._speedMs} onBack={onBack} />
         {mapShown ? (
@@ -392,7 +374,13 @@ export function RideScreen({ onBack }: RideScreenProps) {
           </div>
         ) : null}
       </div>
+      {mapShown ? (
+        <div style={{ position: 'absolute', right: 14, top: '50%', transform: 'translateY(-50%)' }}>
+          <PartyRail onFocus={map._focusMember} onOpen={() => void showMemberPicker(map._focusMember, () => void showPartySheet(map._focusMember))} />
+        </div>
+      ) : null}
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        {rec._mapOn ? <MapControls map={map} onMissions={onMissions} /> : null}
         <_MeasureHeight
           onHeight={(nh) => {
             if (Math.abs(nh - sheetHeight) > 0.5 && rec._shown) setSheetHeight(nh);
@@ -401,6 +389,7 @@ export function RideScreen({ onBack }: RideScreenProps) {
           <RideSheet state={state} status={status} rate={rateText(Api.pointsPerKm)} onToggle={() => rec._toggle()} />
         </_MeasureHeight>
       </div>
+      <CamWarnOverlay />
     </div>
   );
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { estCashAt } from './recorder';
-import { hudKm, kmText, rankRows, rateText, rideTime, statusText } from './ride-text';
-import { serviceBadgeOf } from './ride-screen';
+import { hudKm, kmText, rankRows, rateText, rideTime, serviceBadgeOf, statusText } from './ride-text';
 import { GpsMode, gpsModeFrom, locationSettingsFor, stopAfterFor } from './gps-mode';
 
 describe('ride page texts', () => {

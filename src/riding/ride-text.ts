@@ -1,6 +1,8 @@
 // Texts of the ride page and the rank card.
 import { Api } from '../core/api';
 import { won } from '../core/helpers';
+import type { JsonMap } from '../core/state';
+import { kmNum } from '../bikes/bike-store';
 import { estCashAt } from './recorder';
 
 /** Points `km` would earn at the current rate, as text. */
@@ -58,4 +60,16 @@ export function rankRows(pageHeight: number): number {
 /** The local date as "2025-3-7": the maintenance badge stays dismissed for one such day. */
 export function localDay(d: Date = new Date()): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+/** The badge's key and look for a maintenance item, or null when nothing shows. */
+export function serviceBadgeOf(s: JsonMap | null, hidden: string | null, today = localDay()): { key: string; over: boolean; text: string } | null {
+  if (!s) return null;
+  const over = s.over === true;
+  const left = typeof s.left_km === 'number' ? s.left_km : Number(s.left_km);
+  if (!over && !(left <= 100)) return null;
+  const key = `${String(s.kind)}:${String(s.next_km)}:${today}`;
+  if (hidden === key) return null;
+  const name = String(s.name ?? '');
+  return { key, over, text: over ? `${name} 교체 시기가 지났어요` : `${name}까지 ${kmNum(left)}km` };
 }
