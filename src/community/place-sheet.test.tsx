@@ -70,7 +70,7 @@ describe('place sheet', () => {
     expect(likes(parkNote)).toBe('2');
   });
 
-  it('comments, deletes the own comment without asking, and opens one note at a time', async () => {
+  it('comments, gives back the text of a failed comment, deletes the own comment without asking, opens one note at a time', async () => {
     void showPlaceSheet(park);
     await settle();
     fireEvent.click(commentsOf(parkNote));
@@ -85,6 +85,14 @@ describe('place sheet', () => {
     tapIn(tile(parkNote), '댓글 지우기');
     await settle();
     expect(within(tile(parkNote)).queryByText(joined('저도 봤어요'))).toBeNull();
+
+    t.backend.dev.switches.set(`/api/places/note/${await noteIdOf(parkNote)}/comment`, { status: 500, times: 1 });
+    field.value = '안 간 댓글';
+    fireEvent.input(field);
+    tapIn(tile(parkNote), '댓글 보내기');
+    await settle();
+    expect(screen.getByText('잠시 후 다시 시도해 주세요')).toBeTruthy();
+    expect((within(tile(parkNote)).getByLabelText('댓글 달기') as HTMLInputElement).value).toBe('안 간 댓글');
 
     fireEvent.click(commentsOf('평일 저녁엔 자리가 금방 차요'));
     expect(within(tile('평일 저녁엔 자리가 금방 차요')).getByLabelText('댓글 달기')).toBeTruthy();

@@ -134,14 +134,16 @@ function _PlaceSheet({ place: pinRecord }: { place: JsonMap }) {
     }
   };
 
-  const comment = async (note: JsonMap, text: string) => {
+  const comment = async (note: JsonMap, text: string): Promise<boolean> => {
     actions.current++;
     try {
       await Api.commentPlaceNote(note.id as number, text);
-      await reload();
     } catch (e) {
       if (alive.current) centerToast(errorText(e));
+      return false;
     }
+    await reload();
+    return true;
   };
 
   const deleteComment = async (id: number) => {
@@ -204,7 +206,7 @@ function _PlaceSheet({ place: pinRecord }: { place: JsonMap }) {
                 onLike={() => void like(note)}
                 onEdit={() => void edit(note)}
                 onDelete={() => void remove(note)}
-                onComment={(t) => void comment(note, t)}
+                onComment={(t) => comment(note, t)}
                 onDeleteComment={(cid) => void deleteComment(cid)}
               />
             </div>
@@ -294,7 +296,7 @@ interface NoteTileProps {
   onLike: () => void;
   onEdit: () => void;
   onDelete: () => void;
-  onComment: (text: string) => void;
+  onComment: (text: string) => Promise<boolean>;
   onDeleteComment: (id: number) => void;
 }
 
@@ -361,22 +363,23 @@ function _NoteTile({ note, expanded, onToggle, onLike, onEdit, onDelete, onComme
   );
 }
 
-function _CommentBox({ onSend }: { onSend: (text: string) => void }) {
+function _CommentBox({ onSend }: { onSend: (text: string) => Promise<boolean> }) {
   const field = useRef<TextFieldRef>(null);
   const text = useRef('');
-  const send = (raw = text.current) => {
+  const send = async (raw = text.current) => {
     const t = raw.trim();
     if (!t) return;
     field.current?.setText('');
     text.current = '';
-    onSend(t);
+    // a comment that did not go through comes back into the empty field
+    if (!(await onSend(t)) && text.current === '') field.current?.setText(raw);
   };
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <div style={{ flex: 1, minWidth: 0, height: 38, display: 'flex', alignItems: 'center', padding: '0 14px', borderRadius: 999, background: '#fff', fontSize: 13.5 }}>
-        <TextField ref={field} placeholder="댓글 달기" maxGraphemes={200} enterKeyHint="send" ariaLabel="댓글 달기" onChange={(t) => (text.current = t)} onSubmit={(t) => send(t)} />
+        <TextField ref={field} placeholder="댓글 달기" maxGraphemes={200} enterKeyHint="send" ariaLabel="댓글 달기" onChange={(t) => (text.current = t)} onSubmit={(t) => void send(t)} />
       </div>
-      <RoundButton icon={upIcon} label="댓글 보내기" size={38} bg="#000" fg="#fff" onTap={() => send()} />
+      <RoundButton icon={upIcon} label="댓글 보내기" size={38} bg="#000" fg="#fff" onTap={() => void send()} />
     </div>
   );
 }
