@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestBackend, type TestBackend } from '../../testing/backend';
+import { NavHost, pushPage } from '../../platform/nav';
+import { routes } from '../../platform/nav/routes';
+import { FakeKakao, setKakao } from '../../platform/kakao';
+import { FakeLifecycle, setLifecycle } from '../../platform/lifecycle';
+import { Api } from '../api';
+import { appPaused, loginId } from '../state';
+import { latestNotices, unreadNotices } from '../notices';
+import { adTapped, shopSection } from '../../market/state';
+import { Home, linkTarget } from './home';
+
+const settle = async (times = 8) => {
+  for (let i = 0; i < times; i++) await act(async () => await new Promise((r) => setTimeout(r, 0)));
+};
+const wait = (ms: number) => act(async () => await new Promise((r) => setTimeout(r, ms)));
+const noJoiners = (text: string) => (_: string, el: Element | null) =>
+  !!el && el.textContent?.replace(/\u2060/g, '') === text && ![...el.children].some((c) => c.textContent?.replace(/\u2060/g, '') === text);
+
+let b: TestBackend;
+let life: FakeLifecycle;
+
+beforeEach(async () => {
+  routes.set([]);
+  b = installTestBackend();
+  life = new FakeLifecycle();
+  setLifecycle(life);
+  // the one-time questions are not what these tests look at
+  await b.prefs.setBool('ride_instant', true);
+  await b.prefs.setBool('intro_seen', true);
+});
+afterEach(() => {
+  setKakao(null);
+  vi.restoreAllMocks();
+});
+
+const shell = () => document.querySelector('[data-shell]');
+
+describe('the boot', () => {
+  it('shows the cached balance and notices in the first signed-in frame, then the fresh ones', async () => {
+    await b.signIn('rider', { balance: 4321 } as never);
+    await b.prefs.setInt('balance', 4321);
+    await b.prefs.setString('api_cache.v1/rider/notices', JSON.stringify({ at: Date.now(), data: { unread: 5, notices: [{ id: 1, kind: 'earn', amount: 9 }] } }));
+    b.dev.switches.set('/api/notices', { delayMs: 200 });
+    render(<NavHost first={<Home />} />);
+    await settle();
+    expect(shell()).not.toBeNull();
+    expect(shell()?.textContent).toContain('4,321 캐시');
+    expect(unreadNotices.get()).toBe(5);
+    await wait(260);
+    expect(latestNotices.get().length).toBe(0); // the backend holds none for this rider
+    expect(unreadNotices.get()).toBe(0);
+  });
+
+  it('shows the failure with a retry when the preference store fails, and the retry works', async () => {
+    await b.signIn('rider');
+    const broken = vi.spyOn(b.prefs, 'getString').mockImplementation(() => {
+      throw new Error('저장소를 읽지 못했어요');
+    });
+    render(<NavHost first={<Home />} />);
+    await settle();
+    expect(screen.getByText('서버에 연결하지 못했어요')).toBeTruthy();
+    expect(screen.getByText('저장소를 읽지 못했어요')).toBeTruthy();
+    broken.mockRestore();
+    fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    await settle();
+    expect(shell()).not.toBeNull();
+  });
+});
+
+describe('the login gate', () => {
+  it('closes every pushed page and shows the sign-in screen when the session ends', async () => {
+    await b.signIn('rider');
+    render(<NavHost first={<Home />} />);
+    await settle();
+    void pushPage(<div>설정 페이지</div>);
+    await settle();
+    expect(screen.getByText('설정 페이지')).toBeTruthy();
+    await act(async () => await Api.signout());
+    await settle();
+    await wait(450);
+    expect(screen.queryByText('설정 페이지')).toBeNull();
+    expect(shell()).toBeNull();
+    expect(await screen.findByText('카카오로 시작하기')).toBeTruthy();
+  });
+
+  it('sends nothing for a second tap while a sign-in runs; a new account names itself, then boots', async () => {
+    const kakao = new FakeKakao();
+    let release!: (t: string) => void;
+    kakao.accountAnswer = () => new Promise((r) => (release = r));
+    setKakao(kakao);
+    render(<NavHost first={<Home />} />);
+    const button = await screen.findByRole('button', { name: '카카오로 시작하기' });
+    fireEvent.click(button);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '카카오로 들어가는 중' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Google로 계속하기' }));
+    await settle();
+    expect(kakao.calls).toEqual(['account']);
+    release('demo-kakao:first');
+    expect(await screen.findByText('닉네임을 정해주세요')).toBeTruthy();
+    expect(b.dev.calls.filter((c) => c.path === '/api/kakao/app-login')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '이대로 시작' }));
+    await settle(12);
+    expect(b.dev.calls.some((c) => c.path === '/api/me/nickname')).toBe(false);
+    expect(shell()).not.toBeNull();
+  });
+});
+
+describe('the shell', () => {
+  it('routes in-app links and follows the lifecycle', async () => {
+    await b.signIn('rider');
+    render(<NavHost first={<Home />} />);
+    await settle();
+    const visible = () => document.querySelector<HTMLElement>('[data-tab-page][style*="visible"]')?.dataset.tabPage;
+    act(() => adTapped.set('/stores?from=ad'));
+    expect([visible(), shopSection.get(), adTapped.get()]).toEqual(['1', 2, null]);
+    act(() => adTapped.set('/nowhere'));
+    expect([visible(), adTapped.get()]).toEqual(['1', null]);
+    act(() => adTapped.set('/ride'));
+    expect(visible()).toBe('0');
+
+    act(() => life.emit('hidden'));
+    expect(appPaused.get()).toBe(false);
+    act(() => life.emit('paused'));
+    expect(appPaused.get()).toBe(true);
+    act(() => life.emit('resumed'));
+    expect(appPaused.get()).toBe(false);
+    await settle();
+    expect(b.native.calls.filter((c) => c.method === 'setAppForeground').map((c) => c.args?.on)).toEqual([true, true, false, true]);
+    expect(b.dev.calls.some((c) => c.path === '/api/version')).toBe(true);
+    expect(loginId.get()).toBe('rider');
+  });
+
+  it.each([
+    ['/bike?x=1', null],
+    ['/market', { market: 0 }],
+    ['/stores?x', { market: 2 }],
+    ['/history', { select: 3 }],
+    ['/ride', { select: 0 }],
+    ['stores', null],
+  ])('routes %s', (link, target) => expect(linkTarget(link)).toEqual(target));
+});
