@@ -163,4 +163,15 @@ describe('party sheet', () => {
     expect(screen.getByText('잠시 후 다시 시도해 주세요')).toBeTruthy();
     expect(screen.getByRole('button', { name: '파티 만들고 코드 받기' }).getAttribute('aria-disabled')).toBeNull();
   });
+
+  it('draws malformed members with their defaults', async () => {
+    t.backend.dev.switches.set('/api/party', { status: 500 });
+    partyState.set({ code: 42, is_owner: 'true', members: ['x', null, { name: 5, online: true, lat: '37' }, { user_id: 'u' }], invites: 'x' });
+    await open();
+    expect(screen.getByText('파티원 2명')).toBeTruthy();
+    expect(screen.getByLabelText('파티 코드').textContent).toBe('42');
+    expect(screen.queryByText('코드 재발행')).toBeNull();
+    fireEvent.click(screen.getByText('5'));
+    expect(focused).toEqual([]);
+  });
 });

@@ -129,6 +129,15 @@ describe('place sheet', () => {
     expect(screen.queryByRole('article', { name: parkNote })).toBeNull();
     expect(tile('평일 저녁엔 자리가 금방 차요')).toBeTruthy();
   });
+
+  it('draws a place without id, name or position and never reloads it', async () => {
+    void showPlaceSheet({ id: '3', notes_list: [{ body: '홀로', likes: 'many', comments: 'x' }] });
+    await settle();
+    expect(screen.getByText(joined('이름 없는 곳'))).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '티맵' })).toBeNull();
+    expect(likes('홀로')).toBe('좋아요');
+    expect(t.backend.dev.calls.filter((c) => c.path.startsWith('/api/places/3'))).toHaveLength(0);
+  });
 });
 
 async function noteIdOf(body: string): Promise<number> {
