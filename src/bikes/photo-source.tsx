@@ -1,14 +1,22 @@
-// The source sheet of the photo picker.
+// The source sheet of the photo picker: camera or gallery.
 import { showSheet, useRoute } from '../platform/nav';
 import type { PhotoSource } from '../platform/picker';
+import { Hairline, LineIconData, RowItem, SheetHandle, SheetSurface } from '../ui';
+
+const cameraIcon = new LineIconData(['M4 8.5A1.5 1.5 0 0 1 5.5 7h2.2l1.5-2h5.6l1.5 2h2.2A1.5 1.5 0 0 1 20 8.5v9a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 17.5z'], [[12, 13, 3.5]]);
+const pictureIcon = new LineIconData(['M4.5 5.5h15v13h-15z', 'm4.5 16 4.5-4.5 3.5 3.5 2.5-2.5 4.5 4.5'], [[15.5, 9.5, 1.5]]);
 
 function SourceSheet() {
   const route = useRoute();
   return (
-    <div>
-      <button onClick={() => route.close('camera')}>사진 찍기</button>
-      <button onClick={() => route.close('gallery')}>사진첩에서 고르기</button>
-    </div>
+    <SheetSurface maxFraction={0.9}>
+      <SheetHandle />
+      <div style={{ padding: '4px 0 12px' }}>
+        <RowItem icon={cameraIcon} title="사진 찍기" onTap={() => route.close('camera')} chevron={false} />
+        <Hairline indent={64} />
+        <RowItem icon={pictureIcon} title="사진첩에서 고르기" onTap={() => route.close('gallery')} chevron={false} />
+      </div>
+    </SheetSurface>
   );
 }
 
