@@ -51,6 +51,12 @@ class MarkerBatch extends L.Layer {
 
   constructor(readonly items: MarkerOverlay[]) {
     super({ bubblingMouseEvents: false } as L.LayerOptions);
+    // the map hands a click on a registered element to its layer; the element says which marker
+    this.on('click', (e) => {
+      const el = ((e as L.LeafletMouseEvent).originalEvent?.target as Element | null)?.closest?.('[data-i]') as HTMLElement | null;
+      const o = el ? this.items[Number(el.dataset.i)] : undefined;
+      o?.onTap?.();
+    });
   }
 
   onAdd(map: L.Map): this {
@@ -61,6 +67,7 @@ class MarkerBatch extends L.Layer {
       const [ax, ay] = o.anchor ?? [0.5, 1];
       el.className = `leaflet-marker-icon leaflet-zoom-animated map-marker${o.onTap ? ' leaflet-interactive' : ''}`;
       el.dataset.i = String(i);
+      el.dataset.id = o.id;
       const s = el.style;
       s.width = `${o.image.width}px`;
       s.height = `${o.image.height}px`;
@@ -91,11 +98,6 @@ class MarkerBatch extends L.Layer {
     const ev: Record<string, L.LeafletEventHandlerFn> = {
       viewreset: () => this.place((ll) => map.latLngToLayerPoint(ll)),
       zoom: () => this.place((ll) => map.latLngToLayerPoint(ll)),
-      click: (e) => {
-        const el = ((e as L.LeafletMouseEvent).originalEvent?.target as Element | null)?.closest?.('[data-i]') as HTMLElement | null;
-        const o = el ? this.items[Number(el.dataset.i)] : undefined;
-        o?.onTap?.();
-      },
     };
     if (map._zoomAnimated) {
       ev.zoomanim = (e) => {
@@ -301,7 +303,8 @@ export function MapView(props: MapViewProps) {
     el.addEventListener('pointerup', cancelPress);
     el.addEventListener('pointercancel', cancelPress);
     el.addEventListener('contextmenu', noMenu);
-    map.on('dragstart zoomstart', cancelPress);
+    // the app's own camera moves (following the rider) leave a press alone
+    map.on('dragstart', cancelPress);
     map.on('click', (e: L.LeafletMouseEvent) => {
       if (swallowClick) {
         swallowClick = false;
@@ -333,7 +336,8 @@ export function MapView(props: MapViewProps) {
   const margin = props.logoMargin;
   useEffect(() => applyLogo(logo.current, margin), [margin?.right, margin?.bottom]);
 
-  return <div ref={host} data-map="" style={{ position: 'absolute', inset: 0, background: '#EEEEEE' }} />;
+  // its own stacking context: Leaflet's pane layers stay under whatever the page puts above the map
+  return <div ref={host} data-map="" style={{ position: 'absolute', inset: 0, zIndex: 0, background: '#EEEEEE' }} />;
 }
 
 function applyLogo(el: HTMLElement | null, m: MapViewProps['logoMargin']): void {

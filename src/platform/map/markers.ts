@@ -6,7 +6,7 @@ import type { MarkerImage } from './contract';
 export function renderMarkerImage(view: ReactNode, width: number, height: number): MarkerImage {
   const box = createElement(
     'div',
-    { style: { width, height, position: 'relative', pointerEvents: 'none' }, 'data-marker': '' },
+    { style: { width, height, position: 'relative' }, 'data-marker': '' },
     view,
   );
   return Object.freeze({ html: renderToStaticMarkup(box), width, height });
