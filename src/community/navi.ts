@@ -1,4 +1,5 @@
 // Hand-off of a destination to the navigation apps, by their deep links with web or store fall-backs.
+import { config } from '../core/config';
 import { launcher } from '../platform/launcher';
 
 export const navApps = [
@@ -7,12 +8,8 @@ export const navApps = [
   { key: 'kakao', label: '카카오내비' },
 ] as const;
 
-/** Hosts of the fall-back pages (settings, so a test or a mirror can point them elsewhere). */
-export const naviHosts = {
-  store: String(import.meta.env?.VITE_STORE_WEB_HOST ?? 'https://play.google.com'),
-  naverMap: String(import.meta.env?.VITE_NAVER_MAP_WEB_HOST ?? 'https://map.naver.com'),
-  kakaoMap: String(import.meta.env?.VITE_KAKAO_MAP_WEB_HOST ?? 'https://map.kakao.com'),
-};
+/** Hosts of the fall-back pages. */
+export const naviHosts = config.naviHosts;
 
 const appId = 'com.tarvolin.tarvolin';
 

@@ -26,6 +26,12 @@ export const config = {
   googleServerClientId: String(env.VITE_GOOGLE_SERVER_CLIENT_ID ?? ''),
   bannerAdUnitId: String(env.VITE_BANNER_AD_UNIT_ID ?? ''),
   mapTileUrl: String(env.VITE_MAP_TILE_URL ?? ''),
+  /** Hosts of the navigation hand-off's fall-back pages (app store, map web pages). */
+  naviHosts: {
+    store: String(env.VITE_STORE_WEB_HOST || 'https://play.google.com'),
+    naverMap: String(env.VITE_NAVER_MAP_WEB_HOST || 'https://map.naver.com'),
+    kakaoMap: String(env.VITE_KAKAO_MAP_WEB_HOST || 'https://map.kakao.com'),
+  },
   /** Sign-in buttons hand out demo tokens that only the local backend accepts. */
   demoLogin: String(env.VITE_DEMO_LOGIN ?? '1') === '1',
 };
