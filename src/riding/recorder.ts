@@ -206,6 +206,11 @@ export class Recorder {
 
   // ---- start and stop -------------------------------------------------------------------------
 
+  /** The shell asked for a ride (or its end). */
+  _onRideRequest(): void {
+    if (this._shown) this._toggle();
+  }
+
   _toggle(): void {
     if (this._saving || this._starting || this._stopping) return;
     if (this._recording) void this._stop();

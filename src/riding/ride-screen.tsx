@@ -301,7 +301,7 @@ export function RideScreen({ onBack, onMissions = () => {} }: RideScreenProps) {
     const offs = [
       rideStartRequest.listen((n) => {
         requestsSeen = n;
-        if (rec._shown) rec._toggle();
+        rec._onRideRequest();
       }),
       activeTab.listen(onVisibility),
       appPaused.listen((paused) => {
@@ -316,7 +316,7 @@ export function RideScreen({ onBack, onMissions = () => {} }: RideScreenProps) {
         // a request made while the page was loading starts a ride unless an interrupted one goes on
         if (rideStartRequest.get() === requestsSeen) return;
         requestsSeen = rideStartRequest.get();
-        if (!rec._recording && rec._shown) rec._toggle();
+        if (!rec._recording) rec._onRideRequest();
       })
       .then(() => rec._checkAutoStart())
       .catch(() => {});

@@ -58,12 +58,12 @@ export function rankRows(pageHeight: number): number {
 }
 
 /** The local date as "2025-3-7": the maintenance badge stays dismissed for one such day. */
-export function localDay(d: Date = new Date()): string {
+export function _today(d: Date = new Date()): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 }
 
 /** The badge's key and look for a maintenance item, or null when nothing shows. */
-export function serviceBadgeOf(s: JsonMap | null, hidden: string | null, today = localDay()): { key: string; over: boolean; text: string } | null {
+export function serviceBadgeOf(s: JsonMap | null, hidden: string | null, today = _today()): { key: string; over: boolean; text: string } | null {
   if (!s) return null;
   const over = s.over === true;
   const left = typeof s.left_km === 'number' ? s.left_km : Number(s.left_km);
