@@ -54,7 +54,7 @@ function page(over: Partial<RideMapDeps> = {}) {
             showPlaceNoteSheet: async (lat, lng) => void sheets.push(`note:${lat.toFixed(4)},${lng.toFixed(4)}`),
             ...over,
           }),
-        )).side(),
+        )),
     }),
   );
   const ctl = new FakeMapController({ target: { ...B }, zoom: 16.5 });

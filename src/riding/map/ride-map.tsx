@@ -471,23 +471,4 @@ export class RideMap implements RideMapSide {
     this._alive = false;
     this._mapCtl = null;
   }
-
-  /** The steps the recorder calls, bound to this map (the recorder copies them into its own record). */
-  side(): RideMapSide {
-    return {
-      _idleFollow: (f) => this._idleFollow(f),
-      _pingParty: (f) => this._pingParty(f),
-      _followFix: (f) => this._followFix(f),
-      _hasMapPos: () => this._hasMapPos(),
-      _paintMap: () => void this._paintMap(),
-      _refreshPlaces: (f) => this._refreshPlaces(f),
-      _startIdleGps: () => this._startIdleGps(),
-      _prepareMap: () => this._prepareMap(),
-      _onVisibility: () => this._onVisibility(),
-      _shareWhenIdle: () => this._shareWhenIdle(),
-      _loadPoiKinds: () => this._loadPoiKinds(),
-      _pois: () => this._pois(),
-      dispose: () => this.dispose(),
-    };
-  }
 }

@@ -21,7 +21,7 @@ beforeEach(() => {
       toast: () => {},
       celebrate: async () => {},
       location: () => loc,
-      mapSide: (r) => (map = new RideMap(r, appRideMapDeps({ location: () => loc, visible: () => true }))).side(),
+      mapSide: (r) => (map = new RideMap(r, appRideMapDeps({ location: () => loc, visible: () => true }))),
     }),
   );
 });
