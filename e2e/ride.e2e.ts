@@ -108,7 +108,10 @@ describe('riding in the browser', () => {
       await context.setGeolocation({ latitude: 37.5665 + i * 0.0001, longitude: 126.978, accuracy: 5 });
     }
     await page.clock.runFor(2000);
-    await page.clock.runFor(30 * 60_000);
+    await page.clock.runFor(29 * 60_000);
+    expect(await attr(page, 'data-ride-button')).toBe('recording');
+    expect(await attr(page, 'data-ride-kmh')).toBe('0');
+    await page.clock.runFor(90_000);
     await page.locator('[data-ride-button="done"], [data-ride-button="idle"]').waitFor({ timeout: 15_000 });
     expect(lives(t).some((u) => u.finish)).toBe(false); // under 100 m: nothing to finish
   });
