@@ -1,7 +1,7 @@
 // The shell: the boot behind the splash, the login gate, the five pages kept alive once visited,
 // page switching for the tab bar, links and the home page, the once-per-run tasks, the lifecycle.
 import { useStore } from '@nanostores/react';
-import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Api } from '../api';
 import { Native } from '../native';
 import { activeTab, appPaused, cashChipTap, loginId, rideGauge, rideProgress, bump } from '../state';
@@ -166,8 +166,8 @@ export function Home() {
     }
   }, [shown]);
 
-  // the first draw starts the boot
-  useEffect(() => {
+  // the first draw starts the boot, before the splash is painted
+  useLayoutEffect(() => {
     alive.current = true;
     if (!bootStarted.current) {
       bootStarted.current = true;

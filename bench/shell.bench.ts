@@ -1,0 +1,147 @@
+// Start-up of the shell in Chromium with a 4x CPU slowdown: the time from navigation to the first
+// signed-in frame with a stored session, against an empty React page built with the same Vite
+// config and served by the same server; and the JavaScript that first load fetches, gzipped.
+import { mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { chromePath } from '../e2e/harness';
+import { startServer } from '../devserver/main';
+import type { Benchmark, BenchResult } from './harness';
+
+const ROUNDS = 7;
+
+interface Measured {
+  appMs: number;
+  refMs: number;
+  jsGzipKiB: number;
+}
+
+// Records the time of the first frame that shows the given selector.
+const frameProbe = (selector: string) => `
+  new MutationObserver((_, obs) => {
+    if (!document.querySelector(${JSON.stringify(selector)})) return;
+    obs.disconnect();
+    requestAnimationFrame(() => { window.__firstFrame = performance.now(); });
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function buildInto(root: string, outDir: string, input?: string): Promise<void> {
+  await build({
+    configFile: resolve('vite.config.ts'),
+    root,
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true, ...(input ? { rollupOptions: { input } } : {}) },
+  });
+}
+
+async function throttled(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+async function firstFrame(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __firstFrame?: number }).__firstFrame !== undefined, null, { timeout: 30_000 });
+  return page.evaluate(() => (window as unknown as { __firstFrame: number }).__firstFrame);
+}
+
+/** Medians of both pages, their rounds interleaved so that the machine's drift hits both alike. */
+async function timeBoth(app: Page, appUrl: string, ref: Page, refUrl: string): Promise<[number, number]> {
+  await throttled(app);
+  await throttled(ref);
+  const a: number[] = [];
+  const r: number[] = [];
+  for (let i = 0; i < ROUNDS + 1; i++) {
+    const ta = await firstFrame(app, appUrl);
+    const tr = await firstFrame(ref, refUrl);
+    if (i === 0) continue; // warm-up
+    a.push(ta);
+    r.push(tr);
+  }
+  const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+  return [median(a), median(r)];
+}
+
+async function signIn(page: Page, url: string, review: { loginId: string; password: string }): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.intro_seen', 'true');
+    localStorage.setItem('CapacitorStorage.ride_instant', 'true');
+  });
+  await page.goto(url);
+  await page.getByText('카카오로 시작하기').waitFor();
+  const box = (await page.locator('[data-brand-mark]').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByLabel('아이디').fill(review.loginId);
+  await page.getByLabel('비밀번호').fill(review.password);
+  await page.getByRole('button', { name: '로그인' }).click();
+  await page.waitForSelector('[data-shell]');
+}
+
+async function measure(): Promise<Measured> {
+  const work = mkdtempSync(join(tmpdir(), 'shell-bench-'));
+  const appOut = join(work, 'app');
+  const refOut = join(work, 'ref');
+  let browser: Browser | null = null;
+  const servers: { close(): Promise<void> }[] = [];
+  try {
+    await buildInto(resolve('.'), appOut);
+    await buildInto(resolve('bench'), refOut, resolve('bench/empty-page.html'));
+    renameSync(join(refOut, 'empty-page.html'), join(refOut, 'index.html'));
+
+    const app = await startServer(0, { distDir: appOut });
+    const ref = await startServer(0, { distDir: refOut });
+    servers.push(app, ref);
+    browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu'] });
+
+    const appPage = await (await browser.newContext({ viewport: { width: 360, height: 800 } })).newPage();
+    await signIn(appPage, app.url, app.dev.review);
+    await appPage.addInitScript(frameProbe('[data-shell]'));
+    // the JavaScript of one load: a fresh page in the same signed-in context
+    const gz = new Map<string, number>();
+    const cold = await appPage.context().newPage();
+    cold.on('response', async (r) => {
+      if (!r.url().endsWith('.js')) return;
+      const body = await r.body().catch(() => null);
+      if (body) gz.set(r.url(), gzipSync(body).length);
+    });
+    await cold.goto(app.url);
+    await cold.waitForSelector('[data-shell]');
+    await cold.waitForTimeout(300);
+    const jsGzipKiB = [...gz.values()].reduce((a, b) => a + b, 0) / 1024;
+
+    const refPage = await (await browser.newContext({ viewport: { width: 360, height: 800 } })).newPage();
+    await refPage.addInitScript(frameProbe('[data-shell]'));
+    const [appMs, refMs] = await timeBoth(appPage, app.url, refPage, ref.url);
+    return { appMs, refMs, jsGzipKiB };
+  } finally {
+    await browser?.close().catch(() => {});
+    for (const s of servers) await s.close().catch(() => {});
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+let measured: Promise<Measured> | null = null;
+const once = () => (measured ??= measure());
+
+export const benchmarks: Benchmark[] = [
+  {
+    name: 'shell first signed-in frame vs an empty React page (4x CPU slowdown)',
+    async run(): Promise<BenchResult> {
+      const m = await once();
+      return { ratio: m.appMs / m.refMs, target: 'at most 1.5x', note: `${m.appMs.toFixed(0)} ms vs ${m.refMs.toFixed(0)} ms` };
+    },
+  },
+  {
+    name: 'shell first load JavaScript, gzip',
+    async run(): Promise<BenchResult> {
+      const m = await once();
+      return { value: m.jsGzipKiB, unit: 'KiB', target: 'at most 250' };
+    },
+  },
+];
