@@ -144,5 +144,6 @@ describe('the ride map', () => {
     await expect(marker(page, `party_${jun.id}`).textContent()).resolves.toContain('종로바이크');
     await page.getByLabel('종로바이크').first().waitFor();
     await waitFor(() => t!.dev.calls.some((c) => c.path === '/api/party/ping'), 15_000, 'a party ping');
+    await page.screenshot({ path: '.test-results/map/party.png' }).catch(() => {});
   });
 });
