@@ -19,13 +19,16 @@ interface Measured {
   jsGzipKiB: number;
 }
 
-// Records the time of the first frame that shows the given selector.
+// Records the time of the first frame that shows the given selector. The page is not polled by the
+// browser driver meanwhile: its selector machinery would run on the page's thread during start-up.
 const frameProbe = (selector: string) => `
-  new MutationObserver((_, obs) => {
-    if (!document.querySelector(${JSON.stringify(selector)})) return;
-    obs.disconnect();
-    requestAnimationFrame(() => { window.__firstFrame = performance.now(); });
-  }).observe(document, { childList: true, subtree: true });
+  window.__firstFrame = new Promise((done) => {
+    new MutationObserver((_, obs) => {
+      if (!document.querySelector(${JSON.stringify(selector)})) return;
+      obs.disconnect();
+      requestAnimationFrame(() => done(performance.now()));
+    }).observe(document, { childList: true, subtree: true });
+  });
 `;
 
 async function buildInto(root: string, outDir: string, input?: string): Promise<void> {
@@ -43,9 +46,8 @@ async function throttled(page: Page): Promise<void> {
 }
 
 async function firstFrame(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstFrame?: number }).__firstFrame !== undefined, null, { timeout: 30_000 });
-  return page.evaluate(() => (window as unknown as { __firstFrame: number }).__firstFrame);
+  await page.goto(url, { waitUntil: 'load' });
+  return page.evaluate(() => (window as unknown as { __firstFrame: Promise<number> }).__firstFrame);
 }
 
 /** Medians of both pages, their rounds interleaved so that the machine's drift hits both alike. */
