@@ -27,7 +27,7 @@ export function appRideMapDeps(over: Partial<RideMapDeps> = {}): RideMapDeps {
     party: () => partyState.get(),
     partyOnMap,
     myAvatar,
-    precacheAvatars: (list) => precacheAvatars(list),
+    precacheAvatars,
     showPoiSheet,
     showPlaceSheet,
     showPlaceNoteSheet,

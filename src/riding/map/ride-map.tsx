@@ -48,7 +48,7 @@ export interface RideMapDeps {
   party(): JsonMap | null;
   partyOnMap(): JsonMap[];
   myAvatar(): JsonMap | null;
-  precacheAvatars(list: (JsonMap | null | undefined)[]): Promise<void>;
+  precacheAvatars(list: (JsonMap | null | undefined)[], shown: () => boolean): Promise<void>;
   showPoiSheet(poi: JsonMap): Promise<void>;
   showPlaceSheet(place: JsonMap): Promise<void>;
   showPlaceNoteSheet(lat: number, lng: number): Promise<void>;
@@ -405,7 +405,7 @@ export class RideMap implements RideMapSide {
     this._overlaySig = sig;
     await ctl.clearOverlays();
     if (!this._shown) return;
-    await d.precacheAvatars([avatar, ...members.map((m) => m.avatar as JsonMap | null | undefined)]);
+    await d.precacheAvatars([avatar, ...members.map((m) => m.avatar as JsonMap | null | undefined)], () => this._shown);
     if (!this._shown) return;
 
     const set: Overlay[] = [];
