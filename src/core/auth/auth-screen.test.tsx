@@ -6,7 +6,7 @@ import { routes } from '../../platform/nav/routes';
 import { FakeKakao, KakaoLoginError, setKakao } from '../../platform/kakao';
 import { FakeGoogle, GoogleSignInError, setGoogle } from '../../platform/google';
 import { loginId } from '../state';
-import { _kakaoToken, _resetGoogleInit, AuthScreen, signInError } from './auth-screen';
+import { _kakaoToken, _resetGoogleInit, AuthScreen, linkKakao, signInError } from './auth-screen';
 
 const settle = async (times = 8) => {
   for (let i = 0; i < times; i++) await act(async () => await new Promise((r) => setTimeout(r, 0)));
@@ -100,5 +100,22 @@ describe('the sign-in screen', () => {
     await settle();
     expect(loginId.get()).toBe(b.dev.review.loginId);
     expect(signedIn).toBe(1);
+  });
+});
+
+describe('linking Kakao', () => {
+  it.each([
+    ['links and says so', async () => 'demo-kakao:linked', '카카오 계정을 연결했어요'],
+    ['says nothing for a cancellation', async () => Promise.reject(new KakaoLoginError('CANCELED')), null],
+    ['reports a failed Kakao login', async () => Promise.reject(new KakaoLoginError('ERROR')), '카카오 연결에 실패했어요'],
+  ])('%s', async (_name, answer, toast) => {
+    await b.signIn('rider');
+    const k = new FakeKakao();
+    k.accountAnswer = answer;
+    setKakao(k);
+    render(<NavHost first={<div />} />);
+    await act(() => linkKakao(() => true));
+    const shown = screen.queryAllByRole('status').map((s) => s.textContent);
+    expect(shown).toEqual(toast ? [toast] : []);
   });
 });

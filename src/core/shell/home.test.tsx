@@ -9,14 +9,13 @@ import { Api } from '../api';
 import { appPaused, loginId } from '../state';
 import { latestNotices, unreadNotices } from '../notices';
 import { adTapped, shopSection } from '../../market/state';
+import { GoogleAds } from '../../market/admob';
 import { Home, linkTarget } from './home';
 
 const settle = async (times = 8) => {
   for (let i = 0; i < times; i++) await act(async () => await new Promise((r) => setTimeout(r, 0)));
 };
 const wait = (ms: number) => act(async () => await new Promise((r) => setTimeout(r, ms)));
-const noJoiners = (text: string) => (_: string, el: Element | null) =>
-  !!el && el.textContent?.replace(/\u2060/g, '') === text && ![...el.children].some((c) => c.textContent?.replace(/\u2060/g, '') === text);
 
 let b: TestBackend;
 let life: FakeLifecycle;
@@ -109,6 +108,28 @@ describe('the login gate', () => {
 });
 
 describe('the shell', () => {
+  it('returns to the page last shown after signing in again, without rerunning the once-per-run tasks', async () => {
+    const warmUp = vi.spyOn(GoogleAds, 'warmUp');
+    await b.signIn('rider');
+    render(<NavHost first={<Home />} />);
+    await settle();
+    expect(warmUp).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: '커뮤니티' }));
+    await act(async () => await Api.signout());
+    await settle();
+    expect(await screen.findByText('카카오로 시작하기')).toBeTruthy();
+    fireEvent.pointerDown(document.querySelector('[data-brand-mark]')!);
+    await wait(550);
+    fireEvent.change(await screen.findByLabelText('아이디'), { target: { value: b.dev.review.loginId } });
+    fireEvent.change(screen.getByLabelText('비밀번호'), { target: { value: b.dev.review.password } });
+    fireEvent.click(screen.getByRole('button', { name: '로그인' }));
+    await settle(12);
+    expect(shell()).not.toBeNull();
+    expect(document.querySelector<HTMLElement>('[data-tab-page="2"]')?.style.visibility).toBe('visible');
+    expect(warmUp).toHaveBeenCalledTimes(1);
+  });
+
+
   it('routes in-app links and follows the lifecycle', async () => {
     await b.signIn('rider');
     render(<NavHost first={<Home />} />);
