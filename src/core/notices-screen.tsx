@@ -1,5 +1,5 @@
 // The notifications inbox: opening it marks all read; rows swipe away; read ones can be cleared.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Api } from './api';
 import { won } from './helpers';
 import { noticesOf, when } from './notices';
@@ -69,7 +69,7 @@ function SwipeHint() {
 }
 
 /** A row that can be swiped away to the left; past 35 % of its width it counts as dismissed. */
-function Swipeable({ children, onDismissed }: { children: React.ReactNode; onDismissed: () => void }) {
+function Swipeable({ children, onDismissed }: { children: ReactNode; onDismissed: () => void }) {
   const [dx, setDx] = useState(0);
   const [phase, setPhase] = useState<'idle' | 'drag' | 'out' | 'gone'>('idle');
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
@@ -138,6 +138,14 @@ function Swipeable({ children, onDismissed }: { children: React.ReactNode; onDis
   );
 }
 
+function FadeIn({ children }: { children: ReactNode }) {
+  const el = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    el.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 200 });
+  }, []);
+  return <div ref={el}>{children}</div>;
+}
+
 export function NoticeScreen() {
   const alive = useRef(true);
   const [notices, setNotices] = useState<JsonMap[] | null>(null);
@@ -194,7 +202,7 @@ export function NoticeScreen() {
 
   const hasRows = !!notices && notices.length > 0;
   const trailing = (
-    <div style={{ transition: 'opacity 200ms', opacity: 1 }}>
+    <FadeIn key={hasRows ? 'pill' : 'blank'}>
       {hasRows ? (
         <OutlinePill height={32} onTap={clearing ? undefined : () => void clear()}>
           {clearing ? '지우는 중' : '지우기'}
@@ -202,7 +210,7 @@ export function NoticeScreen() {
       ) : (
         <div style={{ width: 12 }} />
       )}
-    </div>
+    </FadeIn>
   );
 
   let body;
