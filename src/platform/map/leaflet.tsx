@@ -28,15 +28,30 @@ delete (L.Icon.Default.prototype as unknown as Record<string, unknown>)._getIcon
 const MOVE_SLACK_MS = 400;
 const SLOP_PX = 8;
 
-/** One parsed element per image; every marker gets a clone, which is cheaper than parsing again. */
-const templates = new WeakMap<MarkerImage, HTMLElement>();
-function iconElement(image: MarkerImage): HTMLElement {
-  let t = templates.get(image);
+/**
+ * One parsed and styled element per image and look; every marker gets a clone, which is much
+ * cheaper than parsing and styling again.
+ */
+const templates = new WeakMap<MarkerImage, Map<string, HTMLElement>>();
+function iconElement(o: MarkerOverlay): HTMLElement {
+  const image = o.image;
+  const [ax, ay] = o.anchor ?? [0.5, 1];
+  const look = `${ax},${ay},${o.zIndex ?? 0},${o.onTap ? 1 : 0}`;
+  let byLook = templates.get(image);
+  if (!byLook) templates.set(image, (byLook = new Map()));
+  let t = byLook.get(look);
   if (!t) {
     const holder = document.createElement('div');
     holder.innerHTML = image.html;
     t = (holder.firstElementChild as HTMLElement | null) ?? holder;
-    templates.set(image, t);
+    t.className = `leaflet-marker-icon leaflet-zoom-animated map-marker${o.onTap ? ' leaflet-interactive' : ''}`;
+    const s = t.style;
+    s.width = `${image.width}px`;
+    s.height = `${image.height}px`;
+    s.marginLeft = `${-ax * image.width}px`;
+    s.marginTop = `${-ay * image.height}px`;
+    s.zIndex = String(o.zIndex ?? 0);
+    byLook.set(look, t);
   }
   return t.cloneNode(true) as HTMLElement;
 }
@@ -63,17 +78,9 @@ class MarkerBatch extends L.Layer {
     const box = L.DomUtil.create('div', 'map-markers');
     const frag = document.createDocumentFragment();
     this.els = this.items.map((o, i) => {
-      const el = iconElement(o.image);
-      const [ax, ay] = o.anchor ?? [0.5, 1];
-      el.className = `leaflet-marker-icon leaflet-zoom-animated map-marker${o.onTap ? ' leaflet-interactive' : ''}`;
+      const el = iconElement(o);
       el.dataset.i = String(i);
       el.dataset.id = o.id;
-      const s = el.style;
-      s.width = `${o.image.width}px`;
-      s.height = `${o.image.height}px`;
-      s.marginLeft = `${-ax * o.image.width}px`;
-      s.marginTop = `${-ay * o.image.height}px`;
-      s.zIndex = String(o.zIndex ?? 0);
       if (o.onTap) this.addInteractiveTarget(el);
       frag.appendChild(el);
       return el;
