@@ -16,7 +16,7 @@ import { Pressable } from '../ui/press';
 import { rule } from '../ui/text';
 import { centerToast } from '../ui/toast';
 import { loadParty, partyState } from './party-state';
-import { errorText, useAlive } from './use-alive';
+import { errorText, useAlive } from '../ui/alive';
 
 export const avatarEmojis = ['🏍', '🛵', '🚴', '🧑\u200D🔧', '😎', '🔥', '⚡', '🐯', '🦊', '🐺', '🍀', '⭐', '🌙', '🎯', '🚀', '👑'] as const;
 

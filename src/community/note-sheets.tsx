@@ -11,7 +11,7 @@ import { keepWords } from '../ui/text';
 import { centerToast } from '../ui/toast';
 import { loadPlaces, noteKinds } from './places';
 import { AddressBar, NaviRow } from './poi-sheet';
-import { errorText, useAlive } from './use-alive';
+import { errorText, useAlive } from '../ui/alive';
 
 export function _KindPicker({ kind, onChanged }: { kind: string; onChanged: (kind: string) => void }) {
   return (

@@ -18,7 +18,7 @@ import { centerToast } from '../ui/toast';
 import { myAvatar, showAvatarPicker } from './avatars';
 import { codeLeftText, loadParty, partyState, _memberSub } from './party-state';
 import { copyIcon } from './poi-sheet';
-import { errorText, useAlive } from './use-alive';
+import { errorText, useAlive } from '../ui/alive';
 
 export type FocusFn = (lat: number, lng: number) => void;
 

@@ -18,7 +18,7 @@ import { showNoteEditSheet } from './note-sheets';
 import { _KindDot, placeState } from './places';
 import { AddressBar, NaviRow } from './poi-sheet';
 import { contentReasons, showReportSheet } from './report-sheet';
-import { errorText, useAlive } from './use-alive';
+import { errorText, useAlive } from '../ui/alive';
 
 const heartIcon = new LineIconData(['M12 20C6 16 3.5 12.5 3.5 9.5 3.5 7 5.5 5 8 5c1.7 0 3.1.9 4 2.3C12.9 5.9 14.3 5 16 5c2.5 0 4.5 2 4.5 4.5 0 3-2.5 6.5-8.5 10.5z']);
 const heartFilled = new LineIconData(['M12 20C6 16 3.5 12.5 3.5 9.5 3.5 7 5.5 5 8 5c1.7 0 3.1.9 4 2.3C12.9 5.9 14.3 5 16 5c2.5 0 4.5 2 4.5 4.5 0 3-2.5 6.5-8.5 10.5z'], [], true);

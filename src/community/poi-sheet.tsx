@@ -11,7 +11,7 @@ import { showSheet } from '../platform/nav';
 import type { JsonMap } from '../core/state';
 import { navApps, openNavi } from './navi';
 import { showReportSheet } from './report-sheet';
-import { useAlive } from './use-alive';
+import { useAlive } from '../ui/alive';
 
 export const copyIcon = new LineIconData(['M9 9h10v10H9z', 'M5 15V5h10']);
 const cameraIcon = new LineIconData(['M4 8.5h3.2L8.8 6h6.4l1.6 2.5H20V18H4z'], [[12, 13.2, 3.2]]);

@@ -11,7 +11,7 @@ import { LineIconData } from '../ui/line-icon';
 import { Pressable } from '../ui/press';
 import { keepWords } from '../ui/text';
 import { centerToast } from '../ui/toast';
-import { errorText, useAlive } from './use-alive';
+import { errorText, useAlive } from '../ui/alive';
 
 export const reportReasons = [
   ['wrong_place', '위치가 틀려요'],

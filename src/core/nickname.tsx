@@ -6,7 +6,7 @@ import { myProfile } from './profile';
 import { balance, type JsonMap } from './state';
 import { showDialog, useRoute } from '../platform/nav';
 import { graphemeCount } from '../platform/input';
-import { C, centerToast, DialogButtons, FDialog, NoteBox } from '../ui';
+import { C, centerToast, errorText, useAlive, DialogButtons, FDialog, NoteBox } from '../ui';
 
 const CHECK_MS = 450;
 
@@ -16,17 +16,6 @@ const intOr = (v: unknown, d: number): number => (Number.isInteger(v) ? (v as nu
 export function priceNote(c: number, n: number): string {
   if (c <= 0) return n <= 0 ? '이번 변경은 무료예요. 한 번 더 무료로 바꿀 수 있어요.' : `이번 변경은 무료예요. 다음부터는 ${won(n)}캐시가 들어요.`;
   return `이번 변경에 ${won(c)}캐시가 들어요.`;
-}
-
-function useAlive() {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
 }
 
 const fieldStyle = {
@@ -102,7 +91,7 @@ function NicknameDialog({ shown, firstTime }: { shown: () => boolean; firstTime:
     } catch (e) {
       if (!alive.current) return;
       setBusy(false);
-      centerToast(e instanceof Error ? e.message : String(e));
+      centerToast(errorText(e));
     }
   };
 
@@ -167,7 +156,7 @@ function NameDialog({ shown }: { shown: () => boolean }) {
     } catch (e) {
       if (!alive.current) return;
       setBusy(false);
-      centerToast(e instanceof Error ? e.message : String(e));
+      centerToast(errorText(e));
     }
   };
 

@@ -4,7 +4,7 @@ import { Api } from './api';
 import { won } from './helpers';
 import { noticesOf, when } from './notices';
 import type { JsonMap } from './state';
-import { AppLoader, askDialog, C, centerToast, EmptyNote, IconSquare, keepWords, LineIcon, LineIconData, mono, OutlinePill, StaggerIn, SubPage } from '../ui';
+import { AppLoader, askDialog, C, centerToast, errorText, EmptyNote, IconSquare, keepWords, LineIcon, LineIconData, mono, OutlinePill, StaggerIn, SubPage } from '../ui';
 
 const icons: Record<string, LineIconData> = {
   earn: new LineIconData(['M8.2 8.5l1.7 7 2.1-5.2 2.1 5.2 1.7-7', 'M7.5 12h9'], [[12, 12, 8.5]]),
@@ -159,7 +159,7 @@ export function NoticeScreen() {
       setNotices(noticesOf(answer));
       setError(null);
     } catch (e) {
-      if (alive.current) setError(e instanceof Error ? e.message : String(e));
+      if (alive.current) setError(errorText(e));
     }
   };
 
@@ -178,7 +178,7 @@ export function NoticeScreen() {
       await Api.deleteNotice(n.id as number);
     } catch (e) {
       if (!alive.current) return;
-      centerToast(e instanceof Error ? e.message : String(e));
+      centerToast(errorText(e));
       setNotices(null);
       await load();
     }
@@ -195,7 +195,7 @@ export function NoticeScreen() {
       const answer = await Api.clearNotices();
       if (alive.current) setNotices(noticesOf(answer));
     } catch (e) {
-      if (alive.current) centerToast(e instanceof Error ? e.message : String(e));
+      if (alive.current) centerToast(errorText(e));
     }
     if (alive.current) setClearing(false);
   };

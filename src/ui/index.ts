@@ -7,6 +7,7 @@ registerFonts();
 export { C, appFont, monoFamily } from './colors';
 export { LineIconData, LineIcon, svgPath, type Circle, type LineIconProps } from './line-icon';
 export { Pressable, StaggerIn, staggerStart, type PressableProps, type StaggerInProps } from './press';
+export { useAlive, errorText } from './alive';
 export {
   keepWords,
   titleText,

@@ -9,7 +9,7 @@ import { kakao, KakaoLoginError, KAKAO_CANCELED } from '../../platform/kakao';
 import { google, GoogleSignInError } from '../../platform/google';
 import { launcher } from '../../platform/launcher';
 import { showSheet, useRoute } from '../../platform/nav';
-import { BrandMarkPainter, C, centerToast, keepWords, LineIcon, LineIconData, OutlinePill, Pressable, SheetHead, SheetSurface, Spinner, WideButton } from '../../ui';
+import { BrandMarkPainter, C, centerToast, errorText, useAlive, keepWords, LineIcon, LineIconData, OutlinePill, Pressable, SheetHead, SheetSurface, Spinner, WideButton } from '../../ui';
 import wordmark from '../../../assets/wordmark_dark.svg';
 
 type Attempt = () => Promise<boolean | null>;
@@ -57,18 +57,12 @@ export async function linkKakao(shown: () => boolean): Promise<void> {
     if (!shown()) return;
     if (e instanceof KakaoLoginError) {
       if (e.code !== KAKAO_CANCELED) centerToast('카카오 연결에 실패했어요');
-    } else centerToast(e instanceof Error ? e.message : String(e));
+    } else centerToast(errorText(e));
   }
 }
 
 function useShown(): () => boolean {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   return useRef(() => alive.current).current;
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestBackend, type TestBackend } from '../../testing/backend';
 import { NavHost, pushPage } from '../../platform/nav';
@@ -41,15 +41,15 @@ describe('the boot', () => {
     await b.signIn('rider', { balance: 4321 } as never);
     await b.prefs.setInt('balance', 4321);
     await b.prefs.setString('api_cache.v1/rider/notices', JSON.stringify({ at: Date.now(), data: { unread: 5, notices: [{ id: 1, kind: 'earn', amount: 9 }] } }));
-    b.dev.switches.set('/api/notices', { delayMs: 200 });
+    // slow enough that the first frame surely comes before the fresh answer, even on a busy machine
+    b.dev.switches.set('/api/notices', { delayMs: 1500 });
     render(<NavHost first={<Home />} />);
     await settle();
     expect(shell()).not.toBeNull();
     expect(shell()?.textContent).toContain('4,321 캐시');
     expect(unreadNotices.get()).toBe(5);
-    await wait(260);
+    await waitFor(() => expect(unreadNotices.get()).toBe(0), { timeout: 5000 });
     expect(latestNotices.get().length).toBe(0); // the backend holds none for this rider
-    expect(unreadNotices.get()).toBe(0);
   });
 
   it('shows the failure with a retry when the preference store fails, and the retry works', async () => {

@@ -189,7 +189,8 @@ function DialogLayer({ entry }: { entry: RouteEntry }) {
           transition: `opacity ${ms}ms ${css.easeOut}, transform ${ms}ms ${pop ? css.easeOutBack : css.easeOut}`,
         }}
       >
-        <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}>{entry.node}</div>
+        {/* a closing dialog lets taps through to what it uncovers */}
+        <div style={{ pointerEvents: entry.closing ? 'none' : 'auto', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}>{entry.node}</div>
       </div>
     </div>
   );
