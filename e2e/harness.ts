@@ -45,7 +45,7 @@ export function chromePath(): string {
 }
 
 export async function startApp(opts: StartOptions = {}): Promise<AppUnderTest> {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npx vite build` first');
+  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npx vite build --mode localdev` first');
   const server = await startServer(0, { ...opts, testControl: true, distDir: 'dist' });
   let browser: Browser | undefined;
   try {

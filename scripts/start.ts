@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { startServer } from '../devserver/main';
 
-const built = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+const built = spawnSync('npx', ['vite', 'build', '--mode', 'localdev'], { stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
 const port = Number(process.env.PORT || 8787);

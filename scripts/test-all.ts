@@ -36,7 +36,7 @@ function readCounts(): { passed: number; failed: number; skipped: number }[] {
 const only = process.argv[2];
 if (!only || only === 'typecheck') run('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'], false);
 if (!only || only === 'unit') run('unit and component tests', 'npx', ['vitest', 'run'], true);
-const built = !only || only === 'e2e' ? run('production build', 'npx', ['vite', 'build'], false) : true;
+const built = !only || only === 'e2e' ? run('production build', 'npx', ['vite', 'build', '--mode', 'localdev'], false) : true;
 if ((!only || only === 'e2e') && built) run('browser journeys', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts'], true);
 
 console.log('');

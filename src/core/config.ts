@@ -33,5 +33,5 @@ export const config = {
     kakaoMap: String(env.VITE_KAKAO_MAP_WEB_HOST || 'https://map.kakao.com'),
   },
   /** Sign-in buttons hand out demo tokens that only the local backend accepts. */
-  demoLogin: String(env.VITE_DEMO_LOGIN ?? '1') === '1',
+  demoLogin: String(env.VITE_DEMO_LOGIN ?? '0') === '1',
 };
