@@ -1,7 +1,7 @@
 // The ride recorder: positions in, a credited ride out. Everything it touches outside itself
 // (clock, timers, positions, backend, Android side, preferences, toasts, dialogs, the map) comes in
 // through `RecorderDeps`, so the rules run the same in the app and in tests.
-import { atom } from 'nanostores';
+import { atom, batch } from 'nanostores';
 import { activeTab, rideGauge, rideProgress, type JsonMap } from '../core/state';
 import { roundHalfAway, won } from '../core/helpers';
 import {
@@ -11,6 +11,7 @@ import {
   type LocationSettings,
   type LocationSubscription,
 } from '../platform/location';
+import { cosLat, nearerThan } from '../platform/location/geo';
 import type { PrefsStore } from '../platform/prefs';
 import { gpsModeFrom, locationSettingsFor, stopAfterFor } from './gps-mode';
 import { lastPosition, missionEpoch, rankEpoch } from './state';
@@ -93,6 +94,21 @@ export function estCashAt(km: number, rate: number): string {
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const finite = (v: unknown, d = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+
+/**
+ * The digits of `x.toFixed(log10(scale))` as one whole number (`toFixed` is slow, and the ride
+ * notification is written every 2 seconds for hours), or -1 where that cannot be told for sure: a
+ * negative or huge `x`, or a scaled value within rounding error of a half, whose exact decimal
+ * value only `toFixed` sees.
+ */
+export function fixedDigits(x: number, scale: 1 | 100): number {
+  if (!(x >= 0 && x < 1e6)) return -1;
+  if (scale === 1) return Math.round(x); // halves go up, as with toFixed
+  const y = x * scale;
+  return Math.abs(y - Math.floor(y) - 0.5) < 1e-6 ? -1 : Math.round(y);
+}
+
+const HUNDREDTHS = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
 
 /** A position the filter can use at all: real coordinates on the globe. */
 export function usableFix(f: Fix | null | undefined): f is Fix {
@@ -189,19 +205,16 @@ export class Recorder {
     if (this._shown) this.deps.toast(text);
   }
 
-  // Counted here: reading an atom that nobody listens to costs a subscription each time.
-  private _tickN = 0;
-  private _gaugeShown = { recording: false, kmh: 0 };
-
+  // `value`, not `get()`: reading an atom that nobody listens to costs a subscription each time.
+  // The map bumps the tick as well, so it is counted from the atom itself.
   private _bumpTick(): void {
-    this._tick.set(++this._tickN);
+    this._tick.set(this._tick.value + 1);
   }
 
   private _gauge(recording: boolean, kmh: number, force = false): void {
-    const g = this._gaugeShown;
+    const g = rideGauge.value;
     if (!force && g.recording === recording && g.kmh === kmh) return;
-    this._gaugeShown = { recording, kmh };
-    rideGauge.set(this._gaugeShown);
+    rideGauge.set({ recording, kmh });
   }
 
   // ---- start and stop -------------------------------------------------------------------------
@@ -407,6 +420,16 @@ export class Recorder {
 
   _onPosition(fix: Fix): void {
     if (!usableFix(fix)) return;
+    // One round of listeners per position: each atom written here (the position, the gauge, the
+    // tick, the map's) would otherwise run the listener queue on its own.
+    this._fix = fix;
+    batch(this._filterFix);
+  }
+
+  private _fix: Fix | null = null;
+  private readonly _filterFix = () => this._filter(this._fix!);
+
+  private _filter(fix: Fix): void {
     lastPosition.set(fix);
     if (!this._recording) {
       this.map._idleFollow(fix);
@@ -484,13 +507,27 @@ export class Recorder {
   /** `known`: the distance from the last path point, when the caller has measured it already */
   _addPathPoint(fix: Fix, known?: number): void {
     const last = this._lastPathFix;
-    if (last && (known ?? distanceM(last.lat, last.lng, fix.lat, fix.lng)) < this._pathStep) return;
+    if (last) {
+      if (known !== undefined ? known < this._pathStep : this._nearLastPathFix(last, fix)) return;
+    }
     this._lastPathFix = fix;
     this._path.push([fix.lat, fix.lng]);
     if (this._path.length > 2000) {
       this._path = this._path.filter((_, i) => i % 2 === 0);
       this._pathStep *= 2;
     }
+  }
+
+  // The cosine of the last path point's latitude, taken once per point rather than once per fix.
+  private _pathCosOf: Fix | null = null;
+  private _pathCos = 1;
+
+  private _nearLastPathFix(last: Fix, fix: Fix): boolean {
+    if (this._pathCosOf !== last) {
+      this._pathCosOf = last;
+      this._pathCos = cosLat(last.lat);
+    }
+    return nearerThan(last.lat, last.lng, this._pathCos, fix.lat, fix.lng, this._pathStep);
   }
 
   _onTick(): void {
@@ -510,8 +547,7 @@ export class Recorder {
     const now = d.now();
     if (now - this._lastNativeAt < 2000) return;
     this._lastNativeAt = now;
-    const km = this._meters / 1000;
-    d.native.updateRide(`${this._kmh.toFixed(0)}km/h · ${km.toFixed(2)}km · +${this._estText(km, d.pointsPerKm())}캐시`);
+    d.native.updateRide(this._nativeText(d.pointsPerKm()));
     const r = roundHalfAway(this._meters);
     if (r - this._lastMark < 100) return;
     this._lastMark = r;
@@ -521,15 +557,39 @@ export class Recorder {
     d.saveMissionsForLock({ riding: true, meters: this._meters, seconds: this._seconds, maxKmh: this._maxKmh }).catch(() => {});
   }
 
-  private _est = { n: NaN, rate: NaN, text: '' };
+  // The notification text in parts, each written again only when its whole-number figure changes:
+  // the speed ("23km/h · "), the whole km ("1."), the points ("km · +12캐시"); the hundredths of a
+  // km come from a table.
+  private _kmhN = NaN;
+  private _kmhPart = '';
+  private _kmN = NaN;
+  private _kmPart = '';
+  private _pointsN = NaN;
+  private _pointsPart = '';
 
-  /** `estCashAt`, formatted again only when the whole number of points changes. */
-  private _estText(km: number, rate: number): string {
-    if (!Number.isInteger(rate)) return estCashAt(km, rate);
-    const n = Math.floor(km * rate);
-    const e = this._est;
-    if (n !== e.n || rate !== e.rate) this._est = { n, rate, text: won(n) };
-    return this._est.text;
+  /** "23km/h · 1.25km · +12캐시": the speed and distance as `toFixed` writes them, the points as `estCashAt`. */
+  _nativeText(rate: number): string {
+    const km = this._meters / 1000;
+    const kmh = fixedDigits(this._kmh, 1);
+    const cents = fixedDigits(km, 100);
+    if (kmh < 0 || cents < 0 || !Number.isInteger(rate)) {
+      return `${this._kmh.toFixed(0)}km/h · ${km.toFixed(2)}km · +${estCashAt(km, rate)}캐시`;
+    }
+    if (kmh !== this._kmhN) {
+      this._kmhN = kmh;
+      this._kmhPart = `${kmh}km/h · `;
+    }
+    const whole = Math.floor(cents / 100);
+    if (whole !== this._kmN) {
+      this._kmN = whole;
+      this._kmPart = `${whole}.`;
+    }
+    const points = Math.floor(km * rate);
+    if (points !== this._pointsN) {
+      this._pointsN = points;
+      this._pointsPart = `km · +${won(points)}캐시`;
+    }
+    return this._kmhPart + this._kmPart + HUNDREDTHS[cents - whole * 100] + this._pointsPart;
   }
 
   /** The upload body of the ride as it stands. */
