@@ -46,6 +46,9 @@ async function throttled(page: Page): Promise<void> {
 }
 
 async function firstFrame(page: Page, url: string): Promise<number> {
+  // Each round starts from a blank page: reloading over the running app would count the tear-down
+  // of its previous instance (its views, timers, connections), which the empty page hardly has.
+  await page.goto('about:blank');
   await page.goto(url, { waitUntil: 'load' });
   return page.evaluate(() => (window as unknown as { __firstFrame: Promise<number> }).__firstFrame);
 }

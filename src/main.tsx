@@ -1,5 +1,6 @@
 // Start-up: wires the process-wide machinery once, in a fixed order, then shows the root view.
 // Nothing here is awaited; the background work finishes later.
+import './core/shell/read-ahead';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { createRoot } from 'react-dom/client';
 import { Api } from './core/api';

@@ -1,7 +1,7 @@
 // The shell: the boot behind the splash, the login gate, the five pages kept alive once visited,
 // page switching for the tab bar, links and the home page, the once-per-run tasks, the lifecycle.
 import { useStore } from '@nanostores/react';
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Api } from '../api';
 import { Native } from '../native';
 import { activeTab, appPaused, cashChipTap, loginId, rideGauge, rideProgress, bump } from '../state';
@@ -80,6 +80,9 @@ export function Home() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // the splash stays under the first ready view while it fades in
   const [splashUnder, setSplashUnder] = useState(true);
+  // one element for the shell's life, so the shell's own redraws (the boot's login id, the ready
+  // view) leave the splash alone
+  const splash = useMemo(() => <_Splash key="splash" />, []);
 
   const alive = useRef(true);
   const shown = useRef(() => alive.current).current;
@@ -92,7 +95,8 @@ export function Home() {
 
   const runBoot = useCallback((afterFailure: boolean, error?: string) => {
     const seq = ++bootSeq.current;
-    setBoot({ phase: 'running', afterFailure, error });
+    // the first boot finds this state already: keeping it spares a redraw before the splash is painted
+    setBoot((b) => (b.phase === 'running' && b.afterFailure === afterFailure && b.error === error ? b : { phase: 'running', afterFailure, error }));
     restore().then(
       (r) => {
         if (alive.current && seq === bootSeq.current) setBoot({ phase: 'done', ...r });
@@ -324,7 +328,7 @@ export function Home() {
 
   return (
     <div style={{ ...fill, overflow: 'hidden' }}>
-      {(showSplash || splashUnder) && <_Splash key="splash" />}
+      {(showSplash || splashUnder) && splash}
       {!showSplash && <FadeIn key={kind}>{ready}</FadeIn>}
     </div>
   );

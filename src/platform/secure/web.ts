@@ -23,6 +23,19 @@ function run<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStor
   });
 }
 
+/** Two records read in one transaction: one trip to the database instead of two. */
+function getTwo<A, B>(db: IDBDatabase, a: string, b: string): Promise<[A | undefined, B | undefined]> {
+  return new Promise((ok, fail) => {
+    const s = db.transaction(STORE, 'readonly').objectStore(STORE);
+    const ra = s.get(a);
+    const rb = s.get(b);
+    ra.onerror = () => fail(ra.error);
+    rb.onerror = () => fail(rb.error);
+    // requests of a transaction complete in order, so the first has its result by now
+    rb.onsuccess = () => ok([ra.result as A | undefined, rb.result as B | undefined]);
+  });
+}
+
 export function webSecure(): SecureStore {
   let db: Promise<IDBDatabase> | null = null;
   let key: Promise<CryptoKey> | null = null;
@@ -40,9 +53,10 @@ export function webSecure(): SecureStore {
 
   return {
     async read(k) {
-      const d = await getDb();
-      const rec = await run<Sealed | undefined>(d, 'readonly', (s) => s.get(slot(k)));
-      return rec ? unseal(await getKey(), rec) : null;
+      const [rec, kept] = await getTwo<Sealed, CryptoKey>(await getDb(), slot(k), KEY_ID);
+      if (!rec) return null;
+      if (kept) key ??= Promise.resolve(kept);
+      return unseal(await getKey(), rec);
     },
     async write(k, value) {
       const sealed = await seal(await getKey(), value);
