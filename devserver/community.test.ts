@@ -1,24 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from './app';
+import { testBackend } from './testing';
 import { blocksOf, worldOf } from './routes/community';
 
 function setup() {
-  let clock = Date.UTC(2026, 11, 21, 3, 0, 0);
-  const dev = createApp({ now: () => clock, reviewPassword: 'pw' });
-  const rider = (loginId: string, nickname: string) => {
-    const a = dev.store.addAccount(loginId, { nickname });
-    const token = dev.store.issueToken(a);
-    const call = async (method: string, path: string, body?: unknown) => {
-      const res = await dev.app.request(path, {
-        method,
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return { status: res.status, json: (await res.json()) as Record<string, any> };
-    };
-    return { a, call };
-  };
-  return { dev, rider, tick: (ms: number) => (clock += ms) };
+  const b = testBackend();
+  return { ...b, rider: (loginId: string, nickname: string) => b.rider(loginId, { nickname }) };
 }
 
 describe('party', () => {

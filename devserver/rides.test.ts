@@ -1,27 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from './app';
+import { testBackend } from './testing';
+import type { Account } from './store';
 import { totalMetersOf, weekOf } from './routes/rides';
 
-function setup(fields: Record<string, unknown> = {}) {
-  // 03:00 UTC is 12:00 Korea time
-  let clock = Date.UTC(2026, 11, 21, 3, 0, 0);
-  const dev = createApp({ now: () => clock, reviewPassword: 'pw' });
+function setup(fields: Partial<Account> = {}) {
+  const b = testBackend();
   const rider = (loginId: string) => {
-    const a = dev.store.addAccount(loginId, { nickname: loginId, ...fields });
-    const token = dev.store.issueToken(a);
-    const call = async (method: string, path: string, body?: unknown) => {
-      const res = await dev.app.request(path, {
-        method,
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return { status: res.status, json: (await res.json()) as Record<string, any> };
-    };
+    const { a, call } = b.rider(loginId, fields);
     const live = (body: Record<string, unknown>) =>
       call('POST', '/api/rides/live', { duration_s: 60, max_kmh: 30, path: [], finish: false, ...body });
     return { a, call, live };
   };
-  return { dev, rider, tick: (ms: number) => (clock += ms) };
+  return { dev: b.dev, rider, tick: b.tick };
 }
 
 describe('live ride uploads', () => {

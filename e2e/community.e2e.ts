@@ -2,7 +2,7 @@
 // to a navigation app that is not installed, and a party made from the rail.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, waitFor, type AppUnderTest } from './harness';
+import { signInWithKakao, startApp, waitFor, type AppUnderTest } from './harness';
 import { worldOf } from '../devserver/routes/community';
 
 let t: AppUnderTest | undefined;
@@ -15,11 +15,7 @@ const sees = (page: Page, text: string) => () => page.evaluate((s) => document.b
 
 async function signInAndRide(app: AppUnderTest) {
   const { page } = app;
-  await page.goto(app.url + '/?replay=jongno&replaySpeed=1');
-  await page.getByText('닫기').click();
-  await page.getByRole('button', { name: '카카오로 시작하기' }).click();
-  await page.getByRole('button', { name: '이대로 시작' }).click();
-  await page.getByRole('button', { name: /바로 시작/ }).click();
+  await signInWithKakao(app, '?replay=jongno&replaySpeed=1');
   await page.getByRole('button', { name: '주행 시작' }).first().click();
   await page.locator('[data-ride-map="live"] [data-id="me"]').waitFor({ timeout: 20_000 });
 }

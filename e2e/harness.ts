@@ -104,3 +104,16 @@ export async function waitFor<T>(check: () => T | Promise<T>, timeoutMs = 10_000
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/**
+ * Opens the app at `query`, closes the intro, signs in with a new demo Kakao account, keeps the
+ * offered nickname and answers the instant-ride question with "start at once".
+ */
+export async function signInWithKakao(app: AppUnderTest, query = ''): Promise<void> {
+  const { page } = app;
+  await page.goto(app.url + '/' + query);
+  await page.getByText('닫기').click();
+  await page.getByRole('button', { name: '카카오로 시작하기' }).click();
+  await page.getByRole('button', { name: '이대로 시작' }).click();
+  await page.getByRole('button', { name: /바로 시작/ }).click();
+}

@@ -2,7 +2,7 @@
 // camera warning, following and its gestures, long press and pin taps, and a party on the map.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, waitFor, type AppUnderTest } from './harness';
+import { signInWithKakao, startApp, waitFor, type AppUnderTest } from './harness';
 import { worldOf } from '../devserver/routes/community';
 
 let t: AppUnderTest | undefined;
@@ -17,15 +17,7 @@ const marker = (page: Page, id: string) => page.locator(`[data-ride-map="live"] 
 const markerIds = (page: Page) =>
   page.$$eval('[data-ride-map="live"] [data-id]', (els) => els.map((e) => (e as HTMLElement).dataset.id ?? ''));
 
-/** Signs in with the demo Kakao account; the ride pill then starts a ride at once. */
-async function signIn(app: AppUnderTest, query: string) {
-  const { page } = app;
-  await page.goto(app.url + '/' + query);
-  await page.getByText('닫기').click();
-  await page.getByRole('button', { name: '카카오로 시작하기' }).click();
-  await page.getByRole('button', { name: '이대로 시작' }).click();
-  await page.getByRole('button', { name: /바로 시작/ }).click();
-}
+const signIn = signInWithKakao;
 
 async function ride(app: AppUnderTest) {
   await app.page.getByRole('button', { name: '주행 시작' }).first().click();

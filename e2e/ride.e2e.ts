@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, waitFor, type AppUnderTest } from './harness';
+import { signInWithKakao, startApp, waitFor, type AppUnderTest } from './harness';
 
 let t: AppUnderTest | undefined;
 afterEach(async () => {
@@ -12,15 +12,7 @@ const lives = (app: AppUnderTest) => app.dev.calls.filter((c) => c.path === '/ap
 const rider = (app: AppUnderTest) => [...app.dev.store.accounts.values()].find((a) => a.loginId.startsWith('kakao_'))!;
 const attr = (page: Page, name: string) => page.locator(`[${name}]`).first().getAttribute(name);
 
-/** Signs in with the demo Kakao account and answers the instant-ride question with "start at once". */
-async function signIn(app: AppUnderTest, query = '') {
-  const { page } = app;
-  await page.goto(app.url + '/' + query);
-  await page.getByText('닫기').click();
-  await page.getByRole('button', { name: '카카오로 시작하기' }).click();
-  await page.getByRole('button', { name: '이대로 시작' }).click();
-  await page.getByRole('button', { name: /바로 시작/ }).click();
-}
+const signIn = signInWithKakao;
 
 async function startFromPill(page: Page) {
   await page.getByRole('button', { name: '주행 시작' }).first().click();
