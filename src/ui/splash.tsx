@@ -1,7 +1,6 @@
 // The boot screen: the brand mark with a passing shine, the wordmark and the progress bar.
-import { useEffect, useState } from 'react';
 import wordmark from '../../assets/wordmark_dark.svg';
-import { easeOut, easeOutCubic, useReducedMotion } from '../platform/motion';
+import { css, easeOut, easeOutCubic, useReducedMotion } from '../platform/motion';
 import { brandMarkPath } from './brand';
 import { C } from './colors';
 
@@ -17,59 +16,83 @@ export function splashFrame(t: number, reduced: boolean): { a: number; b: number
   return { a: easeOutCubic(_seg(p, 0, 0.5)), b: easeOut(_seg(p, 0.25, 0.8)), s, bar: reduced ? 0.4 : null };
 }
 
+// The cycle as keyframes, so the browser runs it and React draws the splash once. Over each 1.6 s:
+// the wordmark rises with ease-out-cubic in 0..450 ms (p 0..0.5 of 900 ms), the texts and the bar fade
+// in with ease-out in 225..720 ms (p 0.25..0.8), and the shine's gradient moves linearly with t.
+const pct = (ms: number) => `${(ms / 1600) * 100}%`;
+const keyframes = `
+@keyframes splash-rise {
+  0% { opacity: 0; transform: translateY(12px); animation-timing-function: ${css.easeOutCubic}; }
+  ${pct(450)}, 100% { opacity: 1; transform: translateY(0); }
+}
+@keyframes splash-fade {
+  0%, ${pct(225)} { opacity: 0; animation-timing-function: ${css.easeOut}; }
+  ${pct(720)}, 100% { opacity: 1; }
+}`;
+
+// The gradient ends at t = 0 and t = 1 (x = 5.2t − 2.2); the shine is drawn only while −0.5 < s < 1.5.
+const x1Of = (x: number) => (x - 0.7 + 1) / 2;
+const x2Of = (x: number) => (x + 0.7 + 1) / 2;
+const shineFrom = 0.1 / 2.6;
+const shineTo = 2.1 / 2.6;
+
 /** The boot screen: the brand mark with a passing shine, the wordmark and the progress bar. */
 export function _Splash() {
   const reduced = useReducedMotion();
-  const [t, setT] = useState(0);
-  useEffect(() => {
-    if (reduced) return;
-    const t0 = performance.now();
-    let raf = 0;
-    const tick = () => {
-      setT((((performance.now() - t0) % 1600) + 1600) % 1600 / 1600);
-      raf = requestAnimationFrame(tick);
-    };
-    raf = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(raf);
-  }, [reduced]);
-  const { a, b, s, bar } = splashFrame(t, reduced);
-  const x = 2 * s - 1;
+  const rise = reduced ? undefined : 'splash-rise 1.6s infinite';
+  const fade = reduced ? undefined : 'splash-fade 1.6s infinite';
   return (
     <div data-identity="splash" style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
+      {!reduced && <style>{keyframes}</style>}
       <div style={{ position: 'absolute', left: '50%', top: '50%', width: 157, height: 107.6, transform: 'translate(-50%, -50%)' }}>
         <svg viewBox="0 18.5 100 63" preserveAspectRatio="xMidYMid meet" width="100%" height="100%" aria-label="타르볼린">
-          <defs>
-            <linearGradient id="splash-shine" x1={(x - 0.7 + 1) / 2} y1="0" x2={(x + 0.7 + 1) / 2} y2="1">
-              <stop offset="0" stopColor="#fff" stopOpacity="0" />
-              <stop offset="0.5" stopColor="#fff" stopOpacity="0.4" />
-              <stop offset="1" stopColor="#fff" stopOpacity="0" />
-            </linearGradient>
-          </defs>
+          {!reduced && (
+            <defs>
+              <linearGradient id="splash-shine" x1={x1Of(-2.2)} y1="0" x2={x2Of(-2.2)} y2="1">
+                <stop offset="0" stopColor="#fff" stopOpacity="0" />
+                <stop offset="0.5" stopColor="#fff" stopOpacity="0.4" />
+                <stop offset="1" stopColor="#fff" stopOpacity="0" />
+                <animate attributeName="x1" from={x1Of(-2.2)} to={x1Of(3)} dur="1.6s" repeatCount="indefinite" />
+                <animate attributeName="x2" from={x2Of(-2.2)} to={x2Of(3)} dur="1.6s" repeatCount="indefinite" />
+              </linearGradient>
+            </defs>
+          )}
           <path d={brandMarkPath} fill={C.yellow} />
-          {s > -0.5 && s < 1.5 && <path d={brandMarkPath} fill="url(#splash-shine)" />}
+          {!reduced && (
+            <path d={brandMarkPath} fill="url(#splash-shine)" opacity="0">
+              <animate
+                attributeName="opacity"
+                calcMode="discrete"
+                values="0;1;0"
+                keyTimes={`0;${shineFrom};${shineTo}`}
+                dur="1.6s"
+                repeatCount="indefinite"
+              />
+            </path>
+          )}
         </svg>
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 'calc(50% + 53.8px + 22px)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <img src={wordmark} alt="" width={176} style={{ opacity: a, transform: `translateY(${(1 - a) * 12}px)`, display: 'block' }} />
+        <img src={wordmark} alt="" width={176} style={{ animation: rise, display: 'block' }} />
         <div style={{ height: 12 }} />
-        <div style={{ color: 'rgba(255,255,255,0.7)', fontSize: 13, opacity: b }}>탈수록 아끼는 라이더 앱</div>
+        <div style={{ color: 'rgba(255,255,255,0.7)', fontSize: 13, animation: fade }}>탈수록 아끼는 라이더 앱</div>
         <div style={{ height: 30 }} />
-        <div role="progressbar" style={{ position: 'relative', width: 120, height: 3, borderRadius: 2, overflow: 'hidden', background: 'rgba(255,255,255,0.24)', opacity: b }}>
+        <div role="progressbar" style={{ position: 'relative', width: 120, height: 3, borderRadius: 2, overflow: 'hidden', background: 'rgba(255,255,255,0.24)', animation: fade }}>
           <div
             style={{
               position: 'absolute',
               top: 0,
               bottom: 0,
               left: 0,
-              width: bar != null ? `${bar * 100}%` : '40%',
+              width: '40%',
               background: C.yellow,
               borderRadius: 2,
-              animation: bar != null ? undefined : 'kit-bar 1.6s linear infinite',
+              animation: reduced ? undefined : 'kit-bar 1.6s linear infinite',
             }}
           />
         </div>
         <div style={{ height: 12 }} />
-        <div style={{ color: 'rgba(255,255,255,0.54)', fontSize: 11.5, opacity: b }}>위치 준비 중…</div>
+        <div style={{ color: 'rgba(255,255,255,0.54)', fontSize: 11.5, animation: fade }}>위치 준비 중…</div>
       </div>
     </div>
   );
