@@ -239,6 +239,21 @@ describe('uploads and the finish', () => {
     await stopping;
     expect(b.prefs.getString('ride_resume')).toBeNull();
   });
+
+  it('finishes the ride its opening upload made when that answer comes during the stop', async () => {
+    b.dev.switches.set('/api/rides/live', { delayMs: 5000, times: 1 });
+    b.native.answer('stopRide', () => new Promise((r) => setTimeout(r, 8000)));
+    const { rec } = await started();
+    rec._meters = 500;
+    rec._seconds = 60;
+    const stopping = rec._stop();
+    await settle(9000);
+    await stopping;
+    const [opening, finish] = uploads();
+    expect(opening).not.toHaveProperty('ride_id');
+    expect(finish).toMatchObject({ finish: true });
+    expect(Number.isInteger(finish.ride_id)).toBe(true);
+  });
 });
 
 describe('resume and automatic start', () => {

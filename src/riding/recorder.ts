@@ -340,7 +340,8 @@ export class Recorder {
     try {
       // A stop that comes while the start still opens its streams waits for them, then ends them.
       if (this._startTail) await this._startTail;
-      this._ride++;
+      // The ride number stays until the next start: an answer still under way (the opening one with
+      // the ride's id) belongs to this ride, and its id must reach the finish upload.
       d.prefs()
         .then((p) => p.remove(RESUME_KEY))
         .catch(() => {});
