@@ -3,7 +3,6 @@ import { atom } from 'nanostores';
 import { Api } from '../core/api';
 import { won, roundHalfAway } from '../core/helpers';
 import { loginId, type JsonMap } from '../core/state';
-import { imagePicker } from '../platform/picker';
 
 export const bikeState = atom<JsonMap | null>(null);
 
@@ -35,7 +34,8 @@ export function kmNum(v: number | null | undefined): string {
  * `sharp` (odometer and document proof), else 512 px at quality 82. Null when cancelled.
  */
 export async function pickPhoto(sharp: boolean): Promise<Uint8Array | null> {
-  const { showPhotoSourceSheet } = await import('./photo-source');
+  // The picker (and the camera plugin behind it) loads with the first photo, not with the app.
+  const [{ showPhotoSourceSheet }, { imagePicker }] = await Promise.all([import('./photo-source'), import('../platform/picker')]);
   const source = await showPhotoSourceSheet();
   if (!source) return null;
   return imagePicker().pick(source, sharp ? { maxSide: 1280, quality: 88 } : { maxSide: 512, quality: 82 });

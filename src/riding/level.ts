@@ -1,7 +1,6 @@
 // The rider level: the backend's latest level record, and the level-up announcement.
 import { atom } from 'nanostores';
 import type { JsonMap } from '../core/state';
-import { showLevelUp } from './level-views';
 
 export const myLevel = atom<JsonMap | null>(null);
 
@@ -13,5 +12,8 @@ export async function takeLevel(shown: (() => boolean) | null, record: unknown):
   if (!record || typeof record !== 'object' || Array.isArray(record)) return;
   const copy = { ...(record as JsonMap) };
   myLevel.set(copy);
-  if (copy.leveled === true && shown && shown()) await showLevelUp(copy);
+  if (copy.leveled !== true || !shown || !shown()) return;
+  // The announcement's views load only when a rise is announced, not with the app's start.
+  const { showLevelUp } = await import('./level-views');
+  await showLevelUp(copy);
 }

@@ -1,9 +1,10 @@
 // The app's loading mark, the mission celebration and the rank badge.
 import { useEffect, useRef, useState } from 'react';
-import medal1 from '../../assets/icons/medal1.png';
-import medal2 from '../../assets/icons/medal2.png';
-import medal3 from '../../assets/icons/medal3.png';
-import flame from '../../assets/icons/flame.png';
+// Fetched as files when a loader or badge first shows, so they stay out of the start-up script.
+import medal1 from '../../assets/icons/medal1.png?no-inline';
+import medal2 from '../../assets/icons/medal2.png?no-inline';
+import medal3 from '../../assets/icons/medal3.png?no-inline';
+import flame from '../../assets/icons/flame.png?no-inline';
 import { won } from '../core/helpers';
 import { showDialog, useRoute } from '../platform/nav';
 import { easeInOut, easeOut, reducedMotion } from '../platform/motion';
