@@ -112,8 +112,7 @@ describe('the shell', () => {
     const warmUp = vi.spyOn(GoogleAds, 'warmUp');
     await b.signIn('rider');
     render(<NavHost first={<Home />} />);
-    await settle();
-    expect(warmUp).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(warmUp).toHaveBeenCalledTimes(1));
     fireEvent.click(screen.getByRole('button', { name: '커뮤니티' }));
     await act(async () => await Api.signout());
     await settle();
@@ -131,9 +130,11 @@ describe('the shell', () => {
 
 
   it('routes in-app links and follows the lifecycle', async () => {
+    const warmUp = vi.spyOn(GoogleAds, 'warmUp');
     await b.signIn('rider');
     render(<NavHost first={<Home />} />);
-    await settle();
+    // the link listener comes with the once-per-run tasks, which end with the banner warm-up
+    await waitFor(() => expect(warmUp).toHaveBeenCalled());
     const visible = () => document.querySelector<HTMLElement>('[data-tab-page][style*="visible"]')?.dataset.tabPage;
     act(() => adTapped.set('/stores?from=ad'));
     expect([visible(), shopSection.get(), adTapped.get()]).toEqual(['1', 2, null]);
