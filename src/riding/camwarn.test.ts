@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestBackend, type TestBackend } from '../testing/backend';
 import { _resetCamWarn, _warned, camPushOn, camWarnOn, camWarning, cardOpacity, checkCameras, flashLevel, loadCamWarn } from './camwarn';
-import { setCamAlert } from './camwarn-alert';
+import { setAlerts } from '../platform/alert';
 
 // One degree of latitude on the app's sphere, so offsets can be given in metres.
 const M_PER_DEG = (6_378_137 * Math.PI) / 180;
@@ -17,10 +17,10 @@ beforeEach(() => {
   b = installTestBackend();
   _resetCamWarn();
   alerts = [];
-  setCamAlert({ heavy: () => alerts.push('heavy'), sound: () => alerts.push('sound') });
+  setAlerts({ heavy: () => alerts.push('heavy'), sound: () => alerts.push('sound') });
 });
 afterEach(() => {
-  setCamAlert(null);
+  setAlerts(null);
   vi.useRealTimers();
 });
 

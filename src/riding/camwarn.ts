@@ -5,7 +5,7 @@ import { Native } from '../core/native';
 import type { JsonMap } from '../core/state';
 import { distanceM } from '../platform/location';
 import { prefs } from '../platform/prefs';
-import { camAlert } from './camwarn-alert';
+import { alerts } from '../platform/alert';
 
 export const WARN_M = 100;
 export const FORGET_M = 300;
@@ -113,10 +113,10 @@ export function _fire(label: string, name: string): void {
 
 export async function _beep(): Promise<void> {
   try {
-    camAlert.heavy();
-    camAlert.sound();
+    alerts.heavy();
+    alerts.sound();
     await new Promise((r) => setTimeout(r, 220));
-    camAlert.sound();
+    alerts.sound();
   } catch {
     // sounds and haptics fail silently
   }

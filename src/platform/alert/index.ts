@@ -1,7 +1,7 @@
-// The camera warning's strong haptic and alert sound. Both fail silently where the device has none.
+// A strong haptic and a short alert sound, for warnings. Both fail silently where the device has none.
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 
-export interface CamAlertPort {
+export interface AlertPort {
   heavy(): void;
   sound(): void;
 }
@@ -27,7 +27,7 @@ function tone(): void {
   osc.stop(a.currentTime + 0.2);
 }
 
-const deviceAlert: CamAlertPort = {
+const deviceAlert: AlertPort = {
   heavy() {
     Haptics.impact({ style: ImpactStyle.Heavy }).catch(() => {});
   },
@@ -40,9 +40,9 @@ const deviceAlert: CamAlertPort = {
   },
 };
 
-export let camAlert: CamAlertPort = deviceAlert;
+export let alerts: AlertPort = deviceAlert;
 
 /** Tests install a recorder; null goes back to the device's. */
-export function setCamAlert(p: CamAlertPort | null): void {
-  camAlert = p ?? deviceAlert;
+export function setAlerts(p: AlertPort | null): void {
+  alerts = p ?? deviceAlert;
 }
