@@ -1,6 +1,7 @@
 // The position filter runs once per fix for hours: it should cost a small multiple of the bare
 // distance sum. Every upload sends the whole path, so its body must stay cheap at the 2000-point cap.
-import { distanceM, type Fix } from '../src/platform/location';
+import type { Fix } from '../src/platform/location';
+import { haversineM } from '../src/platform/location/geo';
 import { FakePrefs } from '../src/platform/prefs/fake';
 import { Recorder, type RecorderDeps } from '../src/riding/recorder';
 import { medianMs, ratioOf, type Benchmark } from './harness';
@@ -48,38 +49,40 @@ function benchRecorder(clock: { now: number }): Recorder {
   return new Recorder(deps);
 }
 
+function filterRatio() {
+  const fixes = track();
+  const clock = { now: 0 };
+  const rec = benchRecorder(clock);
+  let sink = 0;
+  const ratio = ratioOf(
+    () => {
+      rec._recording = true;
+      rec._meters = 0;
+      rec._refFix = null;
+      rec._path = [];
+      rec._lastPathFix = null;
+      rec._pathStep = 20;
+      rec._lastMark = 0;
+      rec._lastNativeAt = 0;
+      for (const f of fixes) {
+        clock.now = f.time;
+        rec._onPosition(f);
+      }
+      sink += rec._meters;
+    },
+    () => {
+      let m = 0;
+      for (let i = 1; i < fixes.length; i++) m += haversineM(fixes[i - 1].lat, fixes[i - 1].lng, fixes[i].lat, fixes[i].lng);
+      sink += m;
+    },
+  );
+  return { ratio, target: '≤ 3x', note: `sink ${sink > 0 ? 'ok' : '0'}` };
+}
+
 export const benchmarks: Benchmark[] = [
   {
     name: 'ride filter over a 3-hour track (10,800 fixes) vs a bare haversine sum',
-    run() {
-      const fixes = track();
-      const clock = { now: 0 };
-      const rec = benchRecorder(clock);
-      let sink = 0;
-      const ratio = ratioOf(
-        () => {
-          rec._recording = true;
-          rec._meters = 0;
-          rec._refFix = null;
-          rec._path = [];
-          rec._lastPathFix = null;
-          rec._pathStep = 20;
-          rec._lastMark = 0;
-          rec._lastNativeAt = 0;
-          for (const f of fixes) {
-            clock.now = f.time;
-            rec._onPosition(f);
-          }
-          sink += rec._meters;
-        },
-        () => {
-          let m = 0;
-          for (let i = 1; i < fixes.length; i++) m += distanceM(fixes[i - 1].lat, fixes[i - 1].lng, fixes[i].lat, fixes[i].lng);
-          sink += m;
-        },
-      );
-      return { ratio, target: '≤ 3x', note: `sink ${sink > 0 ? 'ok' : '0'}` };
-    },
+    run: filterRatio,
   },
   {
     name: 'upload body of a ride at 2000 path points',

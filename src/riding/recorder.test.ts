@@ -140,6 +140,33 @@ describe('the position filter', () => {
   });
 });
 
+  it('reports positions that come together once, with the latest, and each lone position by itself', async () => {
+    const cameras: Fix[] = [];
+    const texts: string[] = [];
+    const { rec } = await started({
+      checkCameras: (f) => void cameras.push(f),
+      native: { ...recorder().deps.native, updateRide: (t) => void texts.push(t) },
+    });
+    const ticks = rec._tick.get();
+    // a burst handed over after a while in the background: one position a second, all at once
+    const burst = Array.from({ length: 6 }, (_, i) => fix(i * 10, i, { speed: 10, speedAccuracy: 1 }));
+    for (const f of burst) loc.push(f);
+    expect([Math.round(rec._meters), cameras.length, texts.length]).toEqual([40, 0, 0]);
+    await settle();
+    expect(cameras).toEqual([burst[5]]);
+    expect(texts).toEqual(['36km/h · 0.04km · +0캐시']);
+    expect(rec._tick.get()).toBe(ticks + 1);
+    expect(rideGauge.get()).toEqual({ recording: true, kmh: 36 });
+    // then one position per task again: each is reported
+    for (let i = 6; i < 9; i++) {
+      vi.setSystemTime(T0 + i * 1000);
+      loc.push(fix(i * 10, i, { speed: 10, speedAccuracy: 1 }));
+      await settle();
+    }
+    expect(cameras.length).toBe(4);
+    expect(rec._tick.get()).toBe(ticks + 4);
+  });
+
 describe('uploads and the finish', () => {
   it('opens the ride with the first upload and sends totals every 20 s; a lost upload loses nothing', async () => {
     const { rec } = await started();

@@ -5,13 +5,12 @@ import { atom, batch } from 'nanostores';
 import { activeTab, rideGauge, rideProgress, type JsonMap } from '../core/state';
 import { roundHalfAway, won } from '../core/helpers';
 import {
-  distanceM,
   type Fix,
   type LocationService,
   type LocationSettings,
   type LocationSubscription,
 } from '../platform/location';
-import { cosLat, nearerThan } from '../platform/location/geo';
+import { cosLat, distanceM, nearerThan } from '../platform/location/geo';
 import type { PrefsStore } from '../platform/prefs';
 import { gpsModeFrom, locationSettingsFor, stopAfterFor } from './gps-mode';
 import { lastPosition, missionEpoch, rankEpoch } from './state';
@@ -150,12 +149,15 @@ export class Recorder {
   _maxKmh = 0;
   _speedMs = 700;
   _refFix: Fix | null = null;
-  _refAt: number | null = null;
+  // NaN rather than null for "none": a field that only ever holds numbers stays a plain double
+  // and costs no allocation on each write.
+  _refAt = NaN;
   _prevMoved = false;
   _dopplerKmh = 0;
   _coordKmh = 0;
   _dopplerOk = false;
-  _lastMoveAt: number | null = null;
+  /** NaN for none, as `_refAt` */
+  _lastMoveAt = NaN;
   _stopAfter = 8000;
   _path: PathPoint[] = [];
   _lastPathFix: Fix | null = null;
@@ -253,7 +255,7 @@ export class Recorder {
     this._kmh = 0;
     this._maxKmh = 0;
     this._refFix = null;
-    this._refAt = null;
+    this._refAt = NaN;
     this._prevMoved = false;
     this._follow = true;
     this._dopplerKmh = 0;
@@ -421,21 +423,56 @@ export class Recorder {
 
   _onPosition(fix: Fix): void {
     if (!usableFix(fix)) return;
-    // One round of listeners per position: each atom written here (the position, the gauge, the
-    // tick, the map's) would otherwise run the listener queue on its own.
-    this._fix = fix;
-    batch(this._filterFix);
+    this._lastFix = fix;
+    if (!this._reportQueued) {
+      this._reportQueued = true;
+      queueMicrotask(this._report);
+    }
+    if (this._recording) this._filter(fix);
   }
 
-  private _fix: Fix | null = null;
-  private readonly _filterFix = () => this._filter(this._fix!);
+  // The filter runs on every position; what a position changes for others (the last fix, the
+  // gauge and the tick screens listen to, the map, the party, the camera warning, the Android
+  // notification and lock-screen summary) is reported once per task with the latest position.
+  // A store write with listeners costs more than the whole filter, and positions the phone hands
+  // over together after a while in the background need one report, and no warning for a camera
+  // already passed.
+  private _lastFix: Fix | null = null;
+  /** the latest recorded position since the last report, and the latest that moved the ride */
+  private _recordedFix: Fix | null = null;
+  private _acceptedFix: Fix | null = null;
+  private _reportQueued = false;
 
-  private _filter(fix: Fix): void {
+  /** Reports the latest position now; a report already queued then finds nothing to do. */
+  readonly _report = () => {
+    if (!this._reportQueued) return;
+    this._reportQueued = false;
+    batch(this._reportSteps);
+  };
+
+  private readonly _reportSteps = () => {
+    const fix = this._lastFix!;
+    const recorded = this._recordedFix;
+    const accepted = this._acceptedFix;
+    this._recordedFix = this._acceptedFix = null;
     lastPosition.set(fix);
     if (!this._recording) {
       this.map._idleFollow(fix);
       return;
     }
+    if (!recorded) return;
+    this._gauge(true, this._kmh);
+    this.map._pingParty(recorded);
+    const follow = accepted ?? (this.map._hasMapPos() ? null : recorded);
+    if (follow) this.map._followFix(follow);
+    this._bumpTick();
+    this.map._paintMap();
+    this.map._refreshPlaces(recorded);
+    this.deps.checkCameras(recorded, this.map._pois());
+    this._pushLive();
+  };
+
+  private _filter(fix: Fix): void {
     if (fix.mocked) {
       if (!this._mockWarned) {
         this._mockWarned = true;
@@ -450,7 +487,7 @@ export class Recorder {
     const d = ref ? distanceM(ref.lat, ref.lng, fix.lat, fix.lng) : 0;
     let dt = ref ? Math.trunc(fix.time - ref.time) / 1000 : 0;
     // Time stamps that stand still (or run back, or are missing) fall back to the wall clock.
-    if (!(dt > 0) && ref && this._refAt !== null) dt = Math.trunc(now - this._refAt) / 1000;
+    if (!(dt > 0) && ref && !Number.isNaN(this._refAt)) dt = Math.trunc(now - this._refAt) / 1000;
     const coordKmh = dt > 0 ? (d / dt) * 3.6 : 0;
     const jump = dt > 0 && coordKmh > 120;
     const moved = !!ref && !jump && d >= Math.max(3, 2 * acc);
@@ -480,6 +517,7 @@ export class Recorder {
           speedFresh = true;
         }
         this._lastMoveAt = now;
+        this._acceptedFix = fix;
       }
       if (accept || !ref || jump) {
         this._refFix = fix;
@@ -488,20 +526,12 @@ export class Recorder {
       if (!jump) this._addPathPoint(fix, this._lastPathFix === ref ? d : undefined);
     }
     if (speedFresh && this._kmh > 1) this._lastMoveAt = now;
-
-    this.map._pingParty(fix);
-    if (!this.map._hasMapPos() || accept) this.map._followFix(fix);
-    this._bumpTick();
-    this.map._paintMap();
-    this.map._refreshPlaces(fix);
-    this.deps.checkCameras(fix, this.map._pois());
-    this._pushLive();
+    this._recordedFix = fix;
   }
 
   _setSpeed(v: number): void {
     this._speedMs = Math.abs(v - this._kmh) > 8 ? 250 : 700;
     this._kmh = v;
-    this._gauge(this._recording, v);
     this._maxKmh = Math.max(this._maxKmh, v);
   }
 
@@ -509,9 +539,14 @@ export class Recorder {
   _addPathPoint(fix: Fix, known?: number): void {
     const last = this._lastPathFix;
     if (last) {
-      if (known !== undefined ? known < this._pathStep : this._nearLastPathFix(last, fix)) return;
+      const near =
+        known !== undefined
+          ? known < this._pathStep
+          : nearerThan(last.lat, last.lng, this._pathCos, fix.lat, fix.lng, this._pathStep);
+      if (near) return;
     }
     this._lastPathFix = fix;
+    this._pathCos = cosLat(fix.lat);
     this._path.push([fix.lat, fix.lng]);
     if (this._path.length > 2000) {
       this._path = this._path.filter((_, i) => i % 2 === 0);
@@ -520,25 +555,16 @@ export class Recorder {
   }
 
   // The cosine of the last path point's latitude, taken once per point rather than once per fix.
-  private _pathCosOf: Fix | null = null;
   private _pathCos = 1;
-
-  private _nearLastPathFix(last: Fix, fix: Fix): boolean {
-    if (this._pathCosOf !== last) {
-      this._pathCosOf = last;
-      this._pathCos = cosLat(last.lat);
-    }
-    return nearerThan(last.lat, last.lng, this._pathCos, fix.lat, fix.lng, this._pathStep);
-  }
 
   _onTick(): void {
     const now = this.deps.now();
     rideProgress.set({ riding: this._recording, meters: this._meters, seconds: this._seconds, maxKmh: this._maxKmh });
     this._gauge(this._recording, this._kmh);
     this._seconds += 1;
-    if (this._lastMoveAt !== null && now - this._lastMoveAt >= this._stopAfter) this._kmh = 0;
+    if (!Number.isNaN(this._lastMoveAt) && now - this._lastMoveAt >= this._stopAfter) this._kmh = 0;
     this._bumpTick();
-    if (this._recording && !this._saving && !this._stopping && this._lastMoveAt !== null && now - this._lastMoveAt >= AUTO_STOP_MS) {
+    if (this._recording && !this._saving && !this._stopping && !Number.isNaN(this._lastMoveAt) && now - this._lastMoveAt >= AUTO_STOP_MS) {
       this._autoStop();
     }
   }

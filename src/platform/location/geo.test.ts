@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cosLat, distanceM, nearerThan } from './geo';
+import { cosLat, distanceM, haversineM, nearerThan } from './geo';
 
 describe('nearerThan', () => {
   it.each([
@@ -26,5 +26,32 @@ describe('nearerThan', () => {
       const lng2 = lng1 + (r * Math.sin(a)) / Math.cos((lat1 * Math.PI) / 180);
       expect(nearerThan(lat1, lng1, cosLat(lat1), lat2, lng2, m)).toBe(distanceM(lat1, lng1, lat2, lng2) < m);
     }
+  });
+});
+
+describe('distanceM', () => {
+  it('matches the haversine formula to the last digits, near and far, across the short-cut bounds', () => {
+    let seed = 11;
+    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    // half-angles up to twice the series bound, so that both ways are taken
+    const spans = [1e-9, 1e-6, 1e-4, 0.05, 0.11, 0.12, 0.3, 5];
+    for (let i = 0; i < 40_000; i++) {
+      const lat1 = (rnd() * 2 - 1) * 89.9;
+      const lng1 = (rnd() * 2 - 1) * 180;
+      const span = spans[i % spans.length];
+      const lat2 = Math.max(-90, Math.min(90, lat1 + (rnd() * 2 - 1) * span));
+      const lng2 = lng1 + (rnd() * 2 - 1) * span;
+      const want = haversineM(lat1, lng1, lat2, lng2);
+      const got = distanceM(lat1, lng1, lat2, lng2);
+      expect(Math.abs(got - want)).toBeLessThanOrEqual(want * 1e-14 + 1e-12);
+    }
+  });
+
+  it.each([
+    ['the same point', 37.5665, 126.978, 37.5665, 126.978, 0],
+    ['one degree of latitude', 37, 127, 38, 127, 111_319.49],
+    ['across the antimeridian', 10, 179.99999, 10, -179.99999, 2.19],
+  ])('%s', (_, lat1, lng1, lat2, lng2, m) => {
+    expect(distanceM(lat1, lng1, lat2, lng2)).toBeCloseTo(m, 1);
   });
 });

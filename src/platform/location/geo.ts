@@ -2,8 +2,38 @@
 const R = 6_378_137;
 const RAD = Math.PI / 180;
 
-/** Haversine distance in metres between two points given in degrees. */
+// Below this half-angle (about 6 km) the sines, the arc sine and the cosine of the latitude
+// difference are short series whose first left-out term lies far under a double's last bit.
+const SMALL = 1 / 1024;
+// Near the poles cos φ1 cos φ2 is the small difference of two numbers near 1 and loses digits.
+const SMALL_LAT = 80;
+
+/**
+ * Haversine distance in metres between two points given in degrees. Rides measure it once per
+ * position, so nearby points (all but the rarest calls) take one cosine and one square root:
+ * cos φ1 cos φ2 = (cos Δφ + cos(φ1 + φ2)) / 2, with the rest as series.
+ */
 export function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const dLat = (lat2 - lat1) * RAD;
+  const x = dLat / 2;
+  const y = ((lng2 - lng1) * RAD) / 2;
+  if (!(Math.abs(x) < SMALL && Math.abs(y) < SMALL && Math.abs(lat1) < SMALL_LAT && Math.abs(lat2) < SMALL_LAT)) {
+    return haversineM(lat1, lng1, lat2, lng2);
+  }
+  const x2 = x * x;
+  const y2 = y * y;
+  const d2 = dLat * dLat;
+  const s = x * (1 - (x2 / 6) * (1 - x2 / 20));
+  const t = y * (1 - (y2 / 6) * (1 - y2 / 20));
+  const cosD = 1 - (d2 / 2) * (1 - (d2 / 12) * (1 - d2 / 30));
+  const cc = (cosD + Math.cos((lat1 + lat2) * RAD)) / 2;
+  const z = Math.sqrt(s * s + cc * t * t);
+  const z2 = z * z;
+  return 2 * R * z * (1 + z2 * (1 / 6 + z2 * (3 / 40 + (z2 * 5) / 112)));
+}
+
+/** The haversine formula as written, with the library's trigonometry. */
+export function haversineM(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const dLat = (lat2 - lat1) * RAD;
   const dLng = (lng2 - lng1) * RAD;
   const s = Math.sin(dLat / 2);
@@ -20,14 +50,37 @@ export function cosLat(lat: number): number {
 // Headroom over the rounding of both sides: a bound decides only when it is clear by far more.
 const SURE = 1e-6;
 
+// hav(m / R) of the last spacing asked for (callers ask about one spacing for long stretches),
+// with its bounds widened by the headroom; `ok` is false where the bounds do not hold.
+const spacing = { m: NaN, ok: false, below: 0, above: 0 };
+
 /**
- * `distanceM(lat1, lng1, lat2, lng2) < m`, mostly without the trigonometry: the distance is never
- * less than the difference of the latitudes, and never more than the way along the first point's
- * parallel and then the meridian. `cos1` is `cosLat(lat1)`.
+ * `distanceM(lat1, lng1, lat2, lng2) < m`, mostly without the trigonometry. The haversine of the
+ * distance is hav Δφ + cos φ1 cos φ2 hav Δλ; with x²/4 − x⁴/48 ≤ hav x ≤ x²/4 and cos φ2 within
+ * |Δφ| of `cos1` (`cosLat(lat1)`), both sides are bounded by a few products, and the exact distance
+ * is needed only when `m` lies between the bounds.
  */
 export function nearerThan(lat1: number, lng1: number, cos1: number, lat2: number, lng2: number, m: number): boolean {
-  const dLat = Math.abs(lat2 - lat1) * RAD * R;
-  if (dLat >= m * (1 + SURE)) return false;
-  if (dLat + cos1 * Math.abs(lng2 - lng1) * RAD * R < m * (1 - SURE)) return true;
+  const sp = spacing;
+  if (m !== sp.m) {
+    const half = m / (2 * R);
+    const hav = Math.sin(half) ** 2;
+    sp.m = m;
+    sp.ok = half > 0 && half < Math.PI / 2;
+    sp.below = hav * (1 - SURE);
+    sp.above = hav * (1 + SURE);
+  }
+  if (!sp.ok) return distanceM(lat1, lng1, lat2, lng2) < m;
+  const p = Math.abs(lat2 - lat1) * RAD;
+  let l = Math.abs(lng2 - lng1) * RAD;
+  if (l > Math.PI) {
+    l %= 2 * Math.PI;
+    if (l > Math.PI) l = 2 * Math.PI - l;
+  }
+  const p2 = p * p;
+  const l2 = l * l;
+  const q = cos1 * l2;
+  if (p2 + (cos1 + p) * q < 4 * sp.below) return true;
+  if (p2 * (1 - p2 / 12) + Math.max(0, cos1 - p) * q * (1 - l2 / 12) >= 4 * sp.above) return false;
   return distanceM(lat1, lng1, lat2, lng2) < m;
 }
