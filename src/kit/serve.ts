@@ -12,6 +12,10 @@ export interface KitPage {
 }
 
 export async function openKit(query = ''): Promise<KitPage> {
+  // The dev server sets NODE_ENV to "development" for the whole process; a production build made
+  // later in the same process (the benchmarks build pages one after another) would then bundle
+  // React's development build.
+  const nodeEnv = process.env.NODE_ENV;
   const server: ViteDevServer = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'error',
@@ -32,6 +36,8 @@ export async function openKit(query = ''): Promise<KitPage> {
     async close() {
       await browser.close();
       await server.close();
+      if (nodeEnv === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = nodeEnv;
     },
   };
 }
