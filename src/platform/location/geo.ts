@@ -23,14 +23,22 @@ export function distanceM(lat1: number, lng1: number, lat2: number, lng2: number
   const x2 = x * x;
   const y2 = y * y;
   const d2 = dLat * dLat;
-  const s = x * (1 - (x2 / 6) * (1 - x2 / 20));
-  const t = y * (1 - (y2 / 6) * (1 - y2 / 20));
-  const cosD = 1 - (d2 / 2) * (1 - (d2 / 12) * (1 - d2 / 30));
-  const cc = (cosD + Math.cos((lat1 + lat2) * RAD)) / 2;
+  // multiplications by the coefficients: a division takes several times as long
+  const s = x * (1 - x2 * SIXTH * (1 - x2 * TWENTIETH));
+  const t = y * (1 - y2 * SIXTH * (1 - y2 * TWENTIETH));
+  const cosD = 1 - d2 * 0.5 * (1 - d2 * TWELFTH * (1 - d2 * THIRTIETH));
+  const cc = (cosD + Math.cos((lat1 + lat2) * RAD)) * 0.5;
   const z = Math.sqrt(s * s + cc * t * t);
   const z2 = z * z;
-  return 2 * R * z * (1 + z2 * (1 / 6 + z2 * (3 / 40 + (z2 * 5) / 112)));
+  return 2 * R * z * (1 + z2 * (SIXTH + z2 * (ASIN5 + z2 * ASIN7)));
 }
+
+const SIXTH = 1 / 6;
+const TWELFTH = 1 / 12;
+const TWENTIETH = 1 / 20;
+const THIRTIETH = 1 / 30;
+const ASIN5 = 3 / 40;
+const ASIN7 = 5 / 112;
 
 /** The haversine formula as written, with the library's trigonometry. */
 export function haversineM(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -81,6 +89,6 @@ export function nearerThan(lat1: number, lng1: number, cos1: number, lat2: numbe
   const l2 = l * l;
   const q = cos1 * l2;
   if (p2 + (cos1 + p) * q < 4 * sp.below) return true;
-  if (p2 * (1 - p2 / 12) + Math.max(0, cos1 - p) * q * (1 - l2 / 12) >= 4 * sp.above) return false;
+  if (p2 * (1 - p2 * TWELFTH) + Math.max(0, cos1 - p) * q * (1 - l2 * TWELFTH) >= 4 * sp.above) return false;
   return distanceM(lat1, lng1, lat2, lng2) < m;
 }
