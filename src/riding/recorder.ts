@@ -177,7 +177,7 @@ export class Recorder {
   _follow = true;
   /** the ride page has been shown once and its map prepared */
   _prepared = false;
-  /** bumped on every position and tick: the top card and the sheet redraw */
+  /** bumped on every reported position and every tick: the top card and the sheet redraw */
   readonly _tick = atom(0);
   /** bumped on every other change the page draws */
   readonly _rev = atom(0);

@@ -7,6 +7,13 @@ const RAD = Math.PI / 180;
 const SMALL = 1 / 1024;
 // Near the poles cos φ1 cos φ2 is the small difference of two numbers near 1 and loses digits.
 const SMALL_LAT = 80;
+// the series' coefficients, multiplied by: a division takes several times as long
+const SIXTH = 1 / 6;
+const TWELFTH = 1 / 12;
+const TWENTIETH = 1 / 20;
+const THIRTIETH = 1 / 30;
+const ASIN5 = 3 / 40;
+const ASIN7 = 5 / 112;
 
 /**
  * Haversine distance in metres between two points given in degrees. Rides measure it once per
@@ -23,7 +30,6 @@ export function distanceM(lat1: number, lng1: number, lat2: number, lng2: number
   const x2 = x * x;
   const y2 = y * y;
   const d2 = dLat * dLat;
-  // multiplications by the coefficients: a division takes several times as long
   const s = x * (1 - x2 * SIXTH * (1 - x2 * TWENTIETH));
   const t = y * (1 - y2 * SIXTH * (1 - y2 * TWENTIETH));
   const cosD = 1 - d2 * 0.5 * (1 - d2 * TWELFTH * (1 - d2 * THIRTIETH));
@@ -32,13 +38,6 @@ export function distanceM(lat1: number, lng1: number, lat2: number, lng2: number
   const z2 = z * z;
   return 2 * R * z * (1 + z2 * (SIXTH + z2 * (ASIN5 + z2 * ASIN7)));
 }
-
-const SIXTH = 1 / 6;
-const TWELFTH = 1 / 12;
-const TWENTIETH = 1 / 20;
-const THIRTIETH = 1 / 30;
-const ASIN5 = 3 / 40;
-const ASIN7 = 5 / 112;
 
 /** The haversine formula as written, with the library's trigonometry. */
 export function haversineM(lat1: number, lng1: number, lat2: number, lng2: number): number {
