@@ -2,6 +2,7 @@
 // Nothing here is awaited; the background work finishes later.
 import './core/shell/read-ahead';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Api } from './core/api';
 import { TarvolinApp } from './core/app';
@@ -50,11 +51,13 @@ export function main(): void {
   // 11. The app-wide notice.
   void Api.refreshNotice();
 
-  // 12. The root view.
-  root.render(
-    <ErrorBoundary>
-      <TarvolinApp />
-    </ErrorBoundary>,
+  // 12. The root view, drawn at once so that the first painted frame already shows the splash.
+  flushSync(() =>
+    root.render(
+      <ErrorBoundary>
+        <TarvolinApp />
+      </ErrorBoundary>,
+    ),
   );
 }
 
