@@ -26,11 +26,15 @@ const webLifecycle: LifecyclePort = {
 
 const capacitorLifecycle: LifecyclePort = {
   listen(cb) {
+    // Android pauses the activity first (a dialog or another window over it: inactive) and only
+    // reports the state change once it is stopped, out of sight (paused).
     const subs = [
+      App.addListener('pause', () => cb('inactive')),
       App.addListener('appStateChange', (s) => {
-        if (!s.isActive) cb('inactive');
+        if (s.isActive) return;
+        cb('hidden');
+        cb('paused');
       }),
-      App.addListener('pause', () => cb('paused')),
       App.addListener('resume', () => cb('resumed')),
     ];
     return () => {
