@@ -112,6 +112,7 @@ export class Api {
   /** A JSON request; the answer must be a JSON object. Without a body, JSON null is sent. */
   static async _send(method: Method, path: string, body?: unknown): Promise<JsonMap> {
     const url = apiBase() + path;
+    const sentWith = Api.authToken;
     const headers = Api._headers();
     const res =
       method === 'GET'
@@ -124,7 +125,8 @@ export class Api {
     }
     if (res.status < 400) {
       const b = answer.balance;
-      if (typeof b === 'number' && Number.isSafeInteger(b)) {
+      // an answer for a session that has ended since (a sign-out, a dropped token) writes nothing back
+      if (typeof b === 'number' && Number.isSafeInteger(b) && Api.authToken === sentWith) {
         balance.set(b);
         if (b !== Api.lastSavedBalance) {
           Api.lastSavedBalance = b;
@@ -303,11 +305,12 @@ export class Api {
 
   /** Local sign-out after the backend rejected the current token. */
   static async _dropDeadToken(): Promise<void> {
+    // first, so that answers still on their way no longer count for this account
+    Api.authToken = null;
     await secure().delete('token');
     const p = await prefs();
     await p.remove('login_id');
     await Api._clearAccountCache(p);
-    Api.authToken = null;
     loginId.set(null);
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestBackend, type TestBackend } from '../../testing/backend';
 import { admobAllowed, appNotice, balance, loginId } from '../state';
+import { setHttp } from '../../platform/http';
 import { Api, ApiCache, ApiException } from './index';
 
 let b: TestBackend;
@@ -156,6 +157,28 @@ describe('restore', () => {
 });
 
 describe('sign-in and sign-out', () => {
+  it('takes no balance from an answer that arrives after the sign-out', async () => {
+    await storedSession('rider');
+    b.dev.store.findByLogin('rider')!.balance = 7777;
+    // the profile check's answer is made while signed in and delivered after the sign-out
+    let deliver = () => {};
+    const held = new Promise<void>((ok) => (deliver = ok));
+    setHttp({
+      send: async (req) => {
+        const res = await b.http.send(req);
+        if (new URL(req.url).pathname === '/api/me') await held;
+        return res;
+      },
+    });
+    await Api.restore();
+    await Api.signout();
+    deliver();
+    await flush();
+    expect(loginId.get()).toBeNull();
+    expect(b.prefs.getInt('balance')).toBeNull();
+    expect(balance.get()).toBe(0);
+  });
+
   it('stores the session of a password sign-in and clears the old account state', async () => {
     const a = b.dev.store.addAccount('pw');
     b.dev.store.setPassword(a, 'secret-1');
