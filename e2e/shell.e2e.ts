@@ -177,8 +177,22 @@ describe('signing in with the review account', () => {
     await t.page.getByRole('button', { name: '지우기' }).click();
     await t.page.getByText(kw('읽은 알림을 지울까요?')).waitFor();
     await t.page.getByRole('dialog').getByRole('button', { name: '지우기' }).click();
-    await t.page.getByText(kw('아직 알림이 없어요.')).waitFor();
+    const empty = t.page.getByText(kw('아직 알림이 없어요.'));
+    await empty.waitFor();
     expect(t.dev.store.noticesOf(account)).toHaveLength(0);
+    // the sentence breaks where its text does, after the first line
+    const firstLineEnds = await empty.evaluate((el) => {
+      const text = el.firstChild!;
+      const range = document.createRange();
+      const at = (text.textContent ?? '').indexOf('\n');
+      range.setStart(text, at + 1);
+      range.setEnd(text, at + 2);
+      const next = range.getBoundingClientRect();
+      range.setStart(text, 0);
+      range.setEnd(text, 1);
+      return next.top > range.getBoundingClientRect().top;
+    });
+    expect(firstLineEnds).toBe(true);
   });
 
   it('returns to the sign-in screen on a 401 and leaves no account data behind', async () => {

@@ -258,7 +258,7 @@ export function EmptyNote({ icon, message, actionText, onAction }: { icon: LineI
         <div aria-hidden="true" style={{ width: 52, height: 52, borderRadius: 16, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <LineIcon data={icon} size={24} color="#000" />
         </div>
-        <div style={{ fontSize: 13, color: C.sub, lineHeight: 1.5 }}>{keepWords(message)}</div>
+        <div style={{ fontSize: 13, color: C.sub, lineHeight: 1.5, whiteSpace: 'pre-line' }}>{keepWords(message)}</div>
         {actionText != null && (
           <OutlinePill onTap={onAction} height={36}>
             <span style={{ whiteSpace: 'nowrap' }}>{actionText}</span>

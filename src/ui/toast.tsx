@@ -20,6 +20,7 @@ function ToastBox({ message, shown }: { message: string; shown: boolean }) {
           fontWeight: 500,
           lineHeight: 1.4,
           textAlign: 'center',
+          whiteSpace: 'pre-line',
           wordBreak: 'keep-all',
           overflowWrap: 'anywhere',
           opacity: shown ? 1 : 0,
