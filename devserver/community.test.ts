@@ -97,7 +97,11 @@ describe('places', () => {
     const place = (await me.call('GET', `/api/places/${made.place_id}`)).json.place;
     expect(place.notes_list[0]).toMatchObject({ body: '고침', kind: 'danger', edited: true, mine: true, likes: 1 });
     expect((await me.call('POST', `/api/places/note/${made.id}/delete`, {})).status).toBe(200);
-    expect((await me.call('GET', `/api/places/${made.place_id}`)).status).toBe(404);
+    const emptied = await me.call('GET', `/api/places/${made.place_id}`);
+    expect(emptied.status).toBe(200);
+    expect(emptied.json.place.notes_list).toEqual([]);
+    const around = (await me.call('GET', '/api/places?lat=37.6&lng=127.05')).json.places;
+    expect(around.map((p: any) => p.id)).not.toContain(made.place_id);
     expect((await me.call('POST', '/api/places/note', { lat: 37.6, lng: 127.05, kind: 'info', body: '   ' })).status).toBe(400);
   });
 

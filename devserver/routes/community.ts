@@ -489,7 +489,7 @@ export function register(r: Routes): void {
     if (n.authorId !== c.get('account').id) return fail(c, 403, '내가 남긴 메모만 지울 수 있어요');
     w.notes.delete(n.id);
     for (const cm of [...w.comments.values()]) if (cm.noteId === n.id) w.comments.delete(cm.id);
-    if (![...w.notes.values()].some((x) => x.placeId === n.placeId)) w.places.delete(n.placeId);
+    // the place stays, so that an open sheet can reload it empty; the map's list leaves it out
     return c.json({ ok: true });
   });
 

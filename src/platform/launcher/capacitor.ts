@@ -1,9 +1,10 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { isWebAddress, type LauncherPort } from './contract';
+import type { LauncherPort } from './contract';
 
+// Opening is the test: Android hides other apps from a "can it open" query unless the manifest
+// lists each scheme, while starting the intent works and fails only when no app takes it.
 export const capacitorLauncher: LauncherPort = {
   async openExternal(url) {
-    if (!isWebAddress(url) && !(await AppLauncher.canOpenUrl({ url })).value) return false;
     return (await AppLauncher.openUrl({ url })).completed;
   },
 };
