@@ -1,9 +1,8 @@
 // The rider's own avatar, the photo warm-up of the ride map's markers, and the avatar picker.
 import { useState } from 'react';
-import { Api } from '../core/api';
+import { Api, isMap } from '../core/api';
 import { apiBase } from '../core/config';
 import { myProfile } from '../core/profile';
-import type { JsonMap } from '../core/state';
 import { showDialog, useRoute } from '../platform/nav';
 import { precacheImage } from '../platform/netimage';
 import { imagePicker, type PhotoSource } from '../platform/picker';
@@ -22,10 +21,6 @@ export const avatarEmojis = ['🏍', '🛵', '🚴', '🧑\u200D🔧', '😎', '
 
 const cameraIcon = new LineIconData(['M4 8.5h3.2L8.8 6h6.4l1.6 2.5H20V18H4z'], [[12, 13.2, 3.2]]);
 const pictureIcon = new LineIconData(['M4 5h16v14H4z', 'm4 16 5-5 4 4 2.5-2.5L20 17'], [[15.5, 9, 1.5]]);
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The signed-in rider's avatar: the party answer's, else the profile's. */
 export function myAvatar(): AvatarRecord | null {

@@ -13,16 +13,13 @@ import { Pressable } from '../ui/press';
 import { mono } from '../ui/text';
 import { gapText, partyInviteCount, partyMembers, partyState, _memberSub } from './party-state';
 import { positionOf, type FocusFn } from './party-sheet';
+import { isMap } from '../core/api';
 
 const peopleIcon = new LineIconData(['M3.5 19c.6-3 2.8-4.6 5.5-4.6s4.9 1.6 5.5 4.6', 'M15.5 14.6c2.3.2 4.2 1.6 4.8 4.4'], [
   [9, 8.5, 3.2],
   [16, 9, 2.6],
 ]);
 const softShadow = '0 2px 8px rgba(0,0,0,0.18)';
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function others(): JsonMap[] {
   return partyMembers().filter((m) => m.me !== true);

@@ -2,7 +2,7 @@
 // and remove members, leave or disband, and change the own avatar.
 import { useRef, useState } from 'react';
 import { useStore } from '@nanostores/react';
-import { Api } from '../core/api';
+import { Api, isMap } from '../core/api';
 import type { JsonMap } from '../core/state';
 import { clipboard } from '../platform/clipboard';
 import { TextField, type TextFieldRef, useScreenAndKeyboard } from '../platform/input';
@@ -36,10 +36,6 @@ export const codeLifetimes: readonly (readonly [hours: number, label: string])[]
   [168, '7일'],
   [0, '영구'],
 ];
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A member's position when both coordinates are numbers; a row without one cannot be tapped. */
 export function positionOf(m: JsonMap): { lat: number; lng: number } | null {

@@ -1,6 +1,6 @@
 // The group ride as the backend last described it, and the texts every party view shares.
 import { atom } from 'nanostores';
-import { Api } from '../core/api';
+import { Api, isMap } from '../core/api';
 import { roundHalfAway } from '../core/helpers';
 import { loginId, type JsonMap } from '../core/state';
 
@@ -8,10 +8,6 @@ import { loginId, type JsonMap } from '../core/state';
 export const partyState = atom<JsonMap | null>(null);
 
 const noMembers: readonly JsonMap[] = Object.freeze([]);
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Loads the party; an answer for an account that is no longer signed in is dropped. Never fails. */
 export async function loadParty(): Promise<void> {

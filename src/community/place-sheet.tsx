@@ -1,7 +1,7 @@
 // The place sheet: a place's notes with likes, comments, the writer's own edit and delete, and
 // report or block for the notes and comments of others.
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { Api } from '../core/api';
+import { Api, isMap } from '../core/api';
 import { won } from '../core/helpers';
 import { when } from '../core/notices';
 import { blockEpoch, type JsonMap } from '../core/state';
@@ -32,10 +32,6 @@ const sortItems: readonly Choice<'new' | 'like'>[] = [
   ['like', '좋아요순'],
 ];
 const upIcon = new LineIconData(['M12 19V5', 'm6 11 6-6 6 6']);
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function intOf(v: unknown): number | null {
   return typeof v === 'number' && Number.isInteger(v) ? v : null;

@@ -1,7 +1,7 @@
 // Live shouts: the list the shout bar rotates, its loader with the one-notification-per-batch
 // rule, and the rider's switch for those notifications.
 import { atom } from 'nanostores';
-import { Api } from '../core/api';
+import { Api, isMap } from '../core/api';
 import { Native } from '../core/native';
 import type { JsonMap } from '../core/state';
 import { prefs } from '../platform/prefs';
@@ -19,8 +19,6 @@ let lastSeenShoutId = 0;
 export function _resetShoutSeen(): void {
   lastSeenShoutId = 0;
 }
-
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function idOf(s: JsonMap): number {
   if (!Number.isInteger(s.id)) throw new TypeError('shout id is not an integer');

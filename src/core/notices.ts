@@ -1,15 +1,13 @@
 // The app-wide copy of the newest notices and the unread count, their loader, and the relative
 // time text of server stamps.
 import { atom } from 'nanostores';
-import { Api } from './api';
+import { Api, isMap } from './api';
 import { loginId, type JsonMap } from './state';
 import { pushPage } from '../platform/nav';
 import { createElement } from 'react';
 
 export const unreadNotices = atom<number>(0);
 export const latestNotices = atom<JsonMap[]>([]);
-
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The maps of a list answer's "notices" (an empty list when missing). */
 export function noticesOf(answer: JsonMap | null | undefined): JsonMap[] {

@@ -15,6 +15,7 @@ import type { PrefsStore } from '../platform/prefs';
 import { gpsModeFrom, locationSettingsFor, stopAfterFor } from './gps-mode';
 import { lastPosition, missionEpoch, rankEpoch } from './state';
 import { RESUME_KEY, rideResumeFresh, takeRideResume } from './resume';
+import { isMap } from '../core/api';
 
 export type PathPoint = [number, number];
 
@@ -396,7 +397,7 @@ export class Recorder {
     }
     const points = answer.points;
     if (!isInt(points)) throw new Error('적립 결과를 읽지 못했어요');
-    const missions = Array.isArray(answer.missions) ? (answer.missions as JsonMap[]) : [];
+    const missions = Array.isArray(answer.missions) ? answer.missions.filter(isMap) : [];
     const line =
       points >= 1
         ? `${won(points)}캐시를 적립했어요`

@@ -1,3 +1,4 @@
 export { Api } from './api';
 export { ApiCache, type Freshness } from './cache';
 export { ApiException } from './exception';
+export { isMap } from './decode';
