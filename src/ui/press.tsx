@@ -54,10 +54,15 @@ export function Pressable({ children, onTap, overlay = false, pressedScale = 0.9
       onPointerUp={() => set(false)}
       onPointerLeave={() => set(false)}
       onPointerCancel={() => set(false)}
-      onClick={tap}
+      onClick={(e) => {
+        // a tap belongs to the innermost action: a button inside a tappable row runs only itself
+        e.stopPropagation();
+        tap();
+      }}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
           e.preventDefault();
+          e.stopPropagation();
           tap();
         }
       }}

@@ -41,6 +41,21 @@ describe('Pressable', () => {
     expect(inert.style.transform).toBe('');
     expect(calls).toEqual(['haptic', 'tap']);
   });
+
+  it('runs only the innermost action of nested pressables, by click and by key', () => {
+    const calls: string[] = [];
+    render(
+      <Pressable onTap={() => calls.push('row')}>
+        <Pressable onTap={() => calls.push('inner')} label="안쪽">
+          <span>내보내기</span>
+        </Pressable>
+      </Pressable>,
+    );
+    const inner = screen.getByRole('button', { name: '안쪽' });
+    fireEvent.click(inner);
+    fireEvent.keyDown(inner, { key: 'Enter' });
+    expect(calls).toEqual(['inner', 'inner']);
+  });
 });
 
 describe('choice controls and buttons', () => {
