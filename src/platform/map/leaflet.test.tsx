@@ -45,6 +45,25 @@ describe('the Leaflet map view', () => {
     expect(host.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(1);
   });
 
+  it('draws the box of a marker image that holds a picture', async () => {
+    const { ctl, host } = mount();
+    const photo = renderMarkerImage(<img src="https://img.example/a.jpg" alt="" />, 40, 40);
+    await ctl().addOverlays([{ type: 'marker', id: 'me', position: { lat: 37.5665, lng: 126.978 }, image: photo }]);
+    const icon = host.querySelector('.leaflet-marker-icon') as HTMLElement;
+    expect(icon.tagName).toBe('DIV');
+    expect(icon.querySelector('img')).not.toBeNull();
+  });
+
+  it('refuses a set with a position that is not a number before adding any of it', async () => {
+    const { ctl, host } = mount();
+    const bad: Overlay = { type: 'marker', id: 'bad', position: { lat: Number(undefined), lng: 126.978 }, image: pin };
+    await expect(ctl().addOverlays([...set(2), bad])).rejects.toThrow();
+    expect(ctl().overlayIds()).toEqual([]);
+    expect(host.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
+    await ctl().addOverlays(set(1));
+    expect(() => ctl().getCameraPosition()).not.toThrow();
+  });
+
   it('calls a marker tap, and fails every call once the view is gone', async () => {
     const tap = vi.fn();
     const { ctl, host, view } = mount();

@@ -32,6 +32,8 @@ const SLOP_PX = 8;
  * One parsed and styled element per image and look; every marker gets a clone, which is much
  * cheaper than parsing and styling again.
  */
+const isPoint = (lat: number, lng: number) => Number.isFinite(lat) && Number.isFinite(lng);
+
 const templates = new WeakMap<MarkerImage, Map<string, HTMLElement>>();
 function iconElement(o: MarkerOverlay): HTMLElement {
   const image = o.image;
@@ -43,7 +45,8 @@ function iconElement(o: MarkerOverlay): HTMLElement {
   if (!t) {
     const holder = document.createElement('div');
     holder.innerHTML = image.html;
-    t = (holder.firstElementChild as HTMLElement | null) ?? holder;
+    // the box itself: markup holding a picture starts with the renderer's preload hint
+    t = holder.querySelector<HTMLElement>('[data-marker]') ?? (holder.firstElementChild as HTMLElement | null) ?? holder;
     t.className = `leaflet-marker-icon leaflet-zoom-animated map-marker${o.onTap ? ' leaflet-interactive' : ''}`;
     const s = t.style;
     s.width = `${image.width}px`;
@@ -188,6 +191,12 @@ class LeafletController implements MapController {
 
   async addOverlays(overlays: readonly Overlay[]): Promise<void> {
     this.check();
+    // checked before anything is added: Leaflet takes a layer in before it finds a bad position,
+    // and such a layer would stay on the map, failing on every zoom
+    for (const o of overlays) {
+      const ok = o.type === 'marker' ? isPoint(o.position.lat, o.position.lng) : o.points.every(([lat, lng]) => isPoint(lat, lng));
+      if (!ok) throw new Error(`좌표가 없는 표시예요: ${o.id}`);
+    }
     const markers: MarkerOverlay[] = [];
     const flush = () => {
       if (!markers.length) return;
