@@ -283,6 +283,18 @@ describe('the painter', () => {
     expect(sheets).toEqual(['note:37.5712,126.9901']);
   });
 
+  it('leaves out records without a usable position and draws the rest', async () => {
+    const { map, ctl } = page();
+    members = [{ user_id: 8, name: '민수', lat: 37.571, online: true }, { user_id: 9, name: '지은', lat: 37.572, lng: 126.99, online: true }];
+    placeState.set([{ id: 21, lng: B.lng, notes: 1 }, { id: 22, lat: 37.5, lng: 127, notes: 1 }]);
+    map._poiList = [{ id: 1, kind: 'cctv', lat: 37.5705, lng: 'x' }, poi(2, 'cctv', 20)];
+    map._poiKinds = ['note', 'cctv'];
+    map._mapPos = fix();
+    map._mapCtl = ctl;
+    await map._paintMap();
+    expect(ctl.overlayIds()).toEqual(['poi_2', 'place_22', 'party_9', 'me']);
+  });
+
   it('without a position there is no rider marker', async () => {
     const { map, ctl } = page();
     await map._onMapReady(ctl);

@@ -410,6 +410,8 @@ export class RideMap implements RideMapSide {
 
     const set: Overlay[] = [];
     if (path.length >= 2) set.push({ type: 'path', id: 'path', points: path, color: '#000000', width: 6, zIndex: PATH_Z });
+    // a record without a usable position gets no marker; the others are drawn all the same
+    const placed = (r: JsonMap) => typeof r.lat === 'number' && typeof r.lng === 'number' && Number.isFinite(r.lat) && Number.isFinite(r.lng);
     const marker = (id: string, lat: unknown, lng: unknown, image: MarkerImage, onTap?: () => void): MarkerOverlay => ({
       type: 'marker',
       id,
@@ -422,13 +424,14 @@ export class RideMap implements RideMapSide {
     if (pois.length && zoom >= POI_MIN_ZOOM) {
       for (const poi of pois) {
         const kind = String(poi.kind);
-        if (!kinds.includes(kind)) continue;
+        if (!kinds.includes(kind) || !placed(poi)) continue;
         const image = await this._icon(ctl, `poi:${kind}`, <PoiPin kind={kind} />, 26, 26);
         set.push(marker(poiOverlayId(poi), poi.lat, poi.lng, image, () => void this._tapPoi(poi)));
       }
     }
     if (kinds.includes('note')) {
       for (const place of places) {
+        if (!placed(place)) continue;
         const kind = pinKindOf(place);
         const count = pinNotesOf(place);
         const image = await this._icon(ctl, `place:${kind}:${count}`, <PlacePin kind={kind} notes={count} />, 46, 46);
@@ -436,6 +439,7 @@ export class RideMap implements RideMapSide {
       }
     }
     for (const m of members) {
+      if (!placed(m)) continue;
       const image = await ctl.renderMarkerImage(<PartyPin member={m} />, 116, 68);
       set.push(marker(`party_${String(m.user_id)}`, m.lat, m.lng, image));
     }
