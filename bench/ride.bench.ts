@@ -38,6 +38,7 @@ function benchRecorder(clock: { now: number }): Recorder {
     pointsPerKm: () => 1,
     dailyCap: () => 100,
     todayPoints: () => 0,
+    login: () => 'rider',
     toast() {},
     celebrate: none,
     takeLevel: none,

@@ -3,7 +3,7 @@
 import { Api } from '../core/api';
 import { Native } from '../core/native';
 import { loadNotices } from '../core/notices';
-import type { JsonMap } from '../core/state';
+import { loginId, type JsonMap } from '../core/state';
 import { loadBike } from '../bikes/bike-store';
 import { locationService } from '../platform/location';
 import { prefs } from '../platform/prefs';
@@ -34,6 +34,7 @@ export function appRecorderDeps(view: RecorderViewDeps): RecorderDeps {
     pointsPerKm: () => Api.pointsPerKm,
     dailyCap: () => Api.dailyCap,
     todayPoints: () => (missionData.get() as JsonMap | null)?.today_points,
+    login: () => loginId.get(),
     takeLevel,
     loadNotices,
     loadBike,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestBackend, type TestBackend } from '../testing/backend';
 import { FakeLocation } from '../platform/location/fake';
 import type { Fix } from '../platform/location';
-import { rideGauge, type JsonMap } from '../core/state';
+import { rideGauge, rideProgress, type JsonMap } from '../core/state';
 import { Recorder, type RecorderDeps } from './recorder';
 import { appRecorderDeps } from './recorder-deps';
 import { missionEpoch } from './state';
@@ -345,6 +345,46 @@ describe('resume and automatic start', () => {
     await settle();
     expect(rec._recording).toBe(true);
     expect(b.prefs.getBool('auto_start')).toBe(false);
+  });
+
+  it('keeps the Android side\'s start for later while the last ride is still being saved', async () => {
+    let closeCelebration!: () => void;
+    const rec = recorder({ celebrate: () => new Promise<void>((r) => (closeCelebration = r)) });
+    await rec._start();
+    await settle();
+    rec._meters = 2400;
+    rec._seconds = 300;
+    const stopping = rec._stop();
+    await settle();
+    expect(rec._saving).toBe(true);
+    b.prefs.storage.data.set('auto_start', 'true');
+    await rec._checkAutoStart();
+    expect(rec._recording).toBe(false);
+    expect(b.prefs.storage.data.get('auto_start')).toBe('true');
+    closeCelebration();
+    await stopping;
+    await rec._checkAutoStart();
+    await settle();
+    expect(rec._recording).toBe(true);
+  });
+
+  it('leaves another account\'s interrupted ride alone', async () => {
+    const id = await opened();
+    await b.prefs.setString('ride_resume', JSON.stringify({ ...record(id, 1000), login: 'someone-else' }));
+    const rec = recorder();
+    await rec._checkResume();
+    await settle();
+    expect(rec._recording).toBe(false);
+    expect(uploads()).toHaveLength(1); // only the helper's own opening upload
+    expect(b.prefs.getString('ride_resume')).toBeNull();
+  });
+
+  it('says no ride runs once the page that recorded it is gone', async () => {
+    const { rec } = await started();
+    expect(rideGauge.get().recording).toBe(true);
+    rec.dispose();
+    expect(rideGauge.get()).toEqual({ recording: false, kmh: 0 });
+    expect(rideProgress.get().riding).toBe(false);
   });
 
   it('asks for permission once and stays idle when refused', async () => {

@@ -71,6 +71,8 @@ export interface RecorderDeps {
   dailyCap(): number;
   /** "today_points" of the last missions answer */
   todayPoints(): unknown;
+  /** the signed-in login id, which the resume record is kept under */
+  login(): string | null;
   toast(text: string): void;
   celebrate(missions: JsonMap[], message: string): Promise<void>;
   takeLevel(shown: (() => boolean) | null, record: unknown): Promise<void>;
@@ -235,7 +237,8 @@ export class Recorder {
 
   /** Starts recording (or continues `resume`); answers whether recording began. */
   async _start(opts: { resume?: JsonMap | null } = {}): Promise<boolean> {
-    if (this._starting || this._recording) return false;
+    // a ride still being saved keeps its id until its finish ends; a new one waits for that
+    if (this._starting || this._recording || this._saving || this._stopping) return false;
     this._starting = true;
     let ok: boolean;
     try {
@@ -669,6 +672,7 @@ export class Recorder {
       pts: this._ridePoints,
       path: this._path.slice(),
       at: this.deps.now(),
+      login: this.deps.login(),
     };
     try {
       const p = await this.deps.prefs();
@@ -692,6 +696,8 @@ export class Recorder {
   async _checkResume(): Promise<void> {
     const record = await takeRideResume();
     if (!record || this._recording || !this._shown) return;
+    // another account's ride can be neither continued nor settled under this one
+    if (typeof record.login === 'string' && record.login !== this.deps.login()) return;
     if (rideResumeFresh(record, this.deps.now())) {
       // A resume that cannot start (location off, permission refused) settles the ride instead
       // of dropping it: its record is already gone.
@@ -728,7 +734,8 @@ export class Recorder {
   }
 
   async _checkAutoStart(): Promise<void> {
-    if (this._recording) return;
+    // the flag stays set while a ride runs or is being saved, for the next return to the foreground
+    if (this._recording || this._starting || this._saving || this._stopping) return;
     const p = await this.deps.prefs();
     await p.reload();
     if (p.getBool('auto_start') !== true) return;
@@ -741,6 +748,11 @@ export class Recorder {
   /** The view is gone: streams and timers end; the Android side and the resume record stay. */
   dispose(): void {
     this._shown = false;
+    if (this._recording) {
+      // nothing records any more, so nothing may say that a ride runs
+      rideProgress.set({ riding: false, meters: 0, seconds: 0, maxKmh: 0 });
+      this._gauge(false, 0, true);
+    }
     this._ride++;
     void this._cancelSub();
     this._ticker?.cancel();

@@ -9,6 +9,7 @@ import { loadParty } from '../community/party-state';
 import { placeState } from '../community/places';
 import { loadShouts } from '../community/shouts';
 import { bikeState, nextService } from '../bikes/bike-store';
+import { lifecycle } from '../platform/lifecycle';
 import { afterFrame } from '../platform/nav';
 import { prefs } from '../platform/prefs';
 import { C, FitLine, LineIcon, LineIconData, Pressable, RoundButton, Spinner, centerToast, keepWords, mono, showCelebration } from '../ui';
@@ -304,9 +305,10 @@ export function RideScreen({ onBack, onMissions = () => {} }: RideScreenProps) {
         rec._onRideRequest();
       }),
       activeTab.listen(onVisibility),
-      appPaused.listen((paused) => {
-        onVisibility();
-        if (!paused) void rec._checkAutoStart().catch(() => {});
+      appPaused.listen(onVisibility),
+      // every return to the front, also from a window over the app that never sent it away
+      lifecycle().listen((state) => {
+        if (state === 'resumed') void rec._checkAutoStart().catch(() => {});
       }),
     ];
     void rec
