@@ -15,6 +15,17 @@ function setup(fields: Partial<Account> = {}) {
 }
 
 describe('live ride uploads', () => {
+  it('keeps the newest upload\'s path, also when the app has thinned it shorter', async () => {
+    const { dev, rider } = setup();
+    const r = rider('r');
+    const p = (n: number) => Array.from({ length: n }, (_, i) => [37.5 + i * 1e-4, 127]);
+    const id = (await r.live({ distance_m: 100, duration_s: 40, path: p(4) })).json.ride_id;
+    await r.live({ ride_id: id, distance_m: 300, duration_s: 80, path: p(2) });
+    await r.live({ ride_id: id, distance_m: 200, duration_s: 60, path: p(6) }); // late and older
+    const rides = (dev.store.bag('rides', () => ({ rides: new Map() })) as { rides: Map<number, { path: unknown[] }> }).rides;
+    expect(rides.get(id)!.path).toEqual(p(2));
+  });
+
   it('opens a ride on the first upload and credits its totals once', async () => {
     const { dev, rider } = setup();
     const r = rider('r');

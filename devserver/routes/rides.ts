@@ -284,10 +284,11 @@ export function register(r: Routes): void {
     if (!ride.finished) {
       // Totals only grow: an older total (a resumed record, a late upload) changes nothing.
       const grown = Math.max(0, distance_m - ride.distanceM);
+      // the newest upload's path, which the app thins as the ride grows, so it may be shorter
+      if (duration_s >= ride.durationS) ride.path = path;
       ride.distanceM += grown;
       ride.durationS = Math.max(ride.durationS, duration_s);
       ride.maxKmh = Math.max(ride.maxKmh, maxKmh);
-      if (path.length >= ride.path.length) ride.path = path;
       a.totalM += grown;
       for (const b of bikesOf(store, a.id)) if (b.main) b.riddenKm += grown / 1000;
 
