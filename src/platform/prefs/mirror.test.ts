@@ -51,3 +51,21 @@ it('a list read is a copy', async () => {
   p.getStringList('l')!.push('b');
   expect(p.getStringList('l')).toEqual(['a']);
 });
+
+it('keeps writes and removals made while a reload reads storage', async () => {
+  const p = new FakePrefs();
+  await p.setString('kept', 'old');
+  await p.setString('gone', 'old');
+  // storage answers slowly, as the Android one does
+  const get = p.storage.get.bind(p.storage);
+  p.storage.get = async (k) => {
+    await new Promise((r) => setTimeout(r, 5));
+    return get(k);
+  };
+  const reloading = p.reload();
+  await p.setString('kept', 'new');
+  await p.remove('gone');
+  await p.setInt('added', 1);
+  await reloading;
+  expect([p.getString('kept'), p.getString('gone'), p.getInt('added')]).toEqual(['new', null, 1]);
+});

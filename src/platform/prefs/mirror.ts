@@ -4,6 +4,8 @@ import type { PrefsStore, RawStorage } from './contract';
 
 export class MirroredPrefs implements PrefsStore {
   private mirror = new Map<string, unknown>();
+  /** for each reload under way, the keys written or removed since it began */
+  private touched = new Set<Set<string>>();
 
   constructor(private readonly raw: RawStorage) {}
 
@@ -14,12 +16,27 @@ export class MirroredPrefs implements PrefsStore {
   }
 
   async reload(): Promise<void> {
-    const next = new Map<string, unknown>();
-    for (const k of await this.raw.keys()) {
-      const text = await this.raw.get(k);
-      if (text !== null) next.set(k, decode(text));
+    const touched = new Set<string>();
+    this.touched.add(touched);
+    try {
+      const next = new Map<string, unknown>();
+      for (const k of await this.raw.keys()) {
+        const text = await this.raw.get(k);
+        if (text !== null) next.set(k, decode(text));
+      }
+      // a write made while storage was being read is newer than what the read found
+      for (const k of touched) {
+        if (this.mirror.has(k)) next.set(k, this.mirror.get(k));
+        else next.delete(k);
+      }
+      this.mirror = next;
+    } finally {
+      this.touched.delete(touched);
     }
-    this.mirror = next;
+  }
+
+  private touch(key: string): void {
+    for (const t of this.touched) t.add(key);
   }
 
   getString(key: string): string | null {
@@ -61,6 +78,7 @@ export class MirroredPrefs implements PrefsStore {
 
   async remove(key: string): Promise<void> {
     this.mirror.delete(key);
+    this.touch(key);
     await this.raw.remove(key);
   }
 
@@ -71,6 +89,7 @@ export class MirroredPrefs implements PrefsStore {
   // The mirror changes at once, so a read right after a write sees it even before storage has it.
   private async put(key: string, value: unknown): Promise<void> {
     this.mirror.set(key, value);
+    this.touch(key);
     await this.raw.set(key, JSON.stringify(value));
   }
 }
