@@ -16,6 +16,7 @@ import { NoticeStrip } from '../../market/notice-strip';
 import { loadShouts } from '../../community/shouts';
 import { askRideInstant, rideInstant, rideScreenWanted } from '../../riding/resume';
 import { rideStartRequest } from '../../riding/state';
+import { ErrorBoundary } from '../../platform/errors';
 import { afterFrame, popToFirst, setRootBack } from '../../platform/nav';
 import { lifecycle, type LifecycleState } from '../../platform/lifecycle';
 import { onMetricsChange } from '../../platform/metrics';
@@ -310,7 +311,7 @@ export function Home() {
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {pages.map((p, i) => (
             <div key={i} data-tab-page={i} inert={i !== tab} style={{ ...fill, visibility: i === tab ? 'visible' : 'hidden' }}>
-              {p}
+              <ErrorBoundary>{p}</ErrorBoundary>
             </div>
           ))}
         </div>

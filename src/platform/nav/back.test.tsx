@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installErrorHooks } from '../errors';
 import { NavHost, popToFirst, setRootBack, showSheet } from './index';
 
 const tick = () => act(() => new Promise((r) => setTimeout(r, 30)));
@@ -36,5 +37,27 @@ describe('browser Back', () => {
     expect(rootBacks).toBe(1);
     expect(history.state?.tarvolinGuard).toBe(true); // re-armed for the next Back
     expect(screen.getByText('first')).toBeTruthy();
+  });
+});
+
+describe('a view that fails to draw', () => {
+  it('blanks only its own route, reports once, and the app goes on', async () => {
+    const reported: unknown[] = [];
+    installErrorHooks((e) => reported.push(e), new EventTarget() as unknown as Window);
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Broken = () => {
+      throw new Error('그릴 수 없어요');
+    };
+    render(<NavHost first={<div>first</div>} />);
+    act(() => void showSheet(<Broken />));
+    await tick();
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(reported).toHaveLength(1);
+    history.back();
+    await tick();
+    act(() => void showSheet(<div>next sheet</div>));
+    await tick();
+    expect(screen.getByText('next sheet')).toBeTruthy();
+    spy.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 // Draws the navigator: the first page, the pushed routes with their transitions and the overlay.
 import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from '@nanostores/react';
+import { ErrorBoundary } from '../errors';
 import { css } from '../motion';
 import { closeRoute, routes, type RouteEntry } from './routes';
 import { overlayEntries, overlayMounted } from './overlay';
@@ -93,7 +94,7 @@ function PageLayer({ entry, covered }: { entry: RouteEntry; covered: boolean }) 
         pointerEvents: entry.closing ? 'none' : 'auto',
       }}
     >
-      {entry.node}
+      <ErrorBoundary>{entry.node}</ErrorBoundary>
       {!covered && !entry.closing && edge}
     </div>
   );
@@ -156,7 +157,7 @@ function SheetLayer({ entry }: { entry: RouteEntry }) {
           transition: drag ? 'none' : `transform ${entry.closing ? 200 : 250}ms ${css.easeOutCubic}`,
         }}
       >
-        {entry.node}
+        <ErrorBoundary>{entry.node}</ErrorBoundary>
       </div>
     </div>
   );
@@ -190,7 +191,7 @@ function DialogLayer({ entry }: { entry: RouteEntry }) {
         }}
       >
         {/* a closing dialog lets taps through to what it uncovers */}
-        <div style={{ pointerEvents: entry.closing ? 'none' : 'auto', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}>{entry.node}</div>
+        <div style={{ pointerEvents: entry.closing ? 'none' : 'auto', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}><ErrorBoundary>{entry.node}</ErrorBoundary></div>
       </div>
     </div>
   );
