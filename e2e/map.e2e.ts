@@ -92,6 +92,13 @@ describe('the ride map', () => {
     await page.getByLabel('내 위치').click();
     await waitFor(async () => (await follows(page)) && (await offCentre(page)) < 40, 5_000, 'following again');
 
+    // a wheel zoom is the rider's gesture too, also while the camera eases after the rider
+    await page.mouse.move(180, 420);
+    await page.mouse.wheel(0, -120);
+    await waitFor(async () => !(await follows(page)), 3_000, 'following off after a zoom');
+    await page.getByLabel('내 위치').click();
+    await waitFor(async () => (await follows(page)) && (await offCentre(page)) < 40, 5_000, 'following once more');
+
     // a long press on an empty spot opens the new-note sheet there
     await page.mouse.move(60, 330);
     await page.mouse.down();

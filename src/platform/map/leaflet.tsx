@@ -269,11 +269,19 @@ export function MapView(props: MapViewProps) {
     map.on('movestart zoomstart', () => {
       gesture = !ctl.own;
     });
-    map.on('dragstart', () => {
-      // the rider took over: an eased move under way is given up
+    // the rider took over: an eased move under way is given up, and what follows is a gesture.
+    // Leaflet stops the move itself for a zoom by wheel, pinch or double tap, without a moveend.
+    const takeOver = () => {
       ctl.endMove();
       gesture = true;
-    });
+    };
+    const onTouch = (e: TouchEvent) => {
+      if (e.touches.length >= 2) takeOver();
+    };
+    map.on('dragstart', takeOver);
+    el.addEventListener('wheel', takeOver, { capture: true, passive: true });
+    el.addEventListener('dblclick', takeOver, true);
+    el.addEventListener('touchstart', onTouch, { capture: true, passive: true });
     map.on('move', () => latest.current.onCameraChange?.(gesture));
     map.on('moveend', () => {
       if (ctl.own) ctl.endMove();
@@ -345,6 +353,9 @@ export function MapView(props: MapViewProps) {
       el.removeEventListener('pointerup', cancelPress);
       el.removeEventListener('pointercancel', cancelPress);
       el.removeEventListener('contextmenu', noMenu);
+      el.removeEventListener('wheel', takeOver, true);
+      el.removeEventListener('dblclick', takeOver, true);
+      el.removeEventListener('touchstart', onTouch, true);
       map.remove();
     };
   }, []);
