@@ -1,5 +1,4 @@
 // A rider's avatar: an emoji on a coloured disc, or the uploaded photo.
-import { useState } from 'react';
 import { apiBase } from '../core/config';
 import { NetImage } from './net-image';
 
@@ -27,18 +26,19 @@ export function Avatar({ avatar, size, ring = false }: { avatar?: AvatarRecord |
   const emoji = avatar?.emoji != null ? String(avatar.emoji) : '🏍';
   const color = avatarColorOf(avatar?.color ?? null);
   const photo = avatar?.photo != null && avatar.photo !== '' ? `${apiBase()}${String(avatar.photo)}` : null;
-  const [failed, setFailed] = useState<string | null>(null);
   const face = (
     <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: size * 0.5, lineHeight: 1.1 }}>{emoji}</div>
   );
   let inner = face;
   if (photo && ring) {
-    inner =
-      failed === photo ? (
-        face
-      ) : (
-        <img src={photo} alt="" onError={() => setFailed(photo)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-      );
+    // Map markers are static markup with no script to notice a failed picture: the photo lies over
+    // the face as a background, so the face shows until it has loaded, and for good when it fails.
+    inner = (
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {face}
+        <div style={{ position: 'absolute', inset: 0, backgroundImage: `url("${cssUrlText(photo)}")`, backgroundSize: 'cover', backgroundPosition: 'center' }} />
+      </div>
+    );
   } else if (photo) {
     inner = <NetImage url={photo} width={size} height={size} fit="cover" placeholder={color} fallback={face} />;
   }
@@ -60,4 +60,9 @@ export function Avatar({ avatar, size, ring = false }: { avatar?: AvatarRecord |
       {inner}
     </div>
   );
+}
+
+/** An address as the text of a quoted CSS url(): quotes, backslashes and line ends cannot end it. */
+function cssUrlText(url: string): string {
+  return url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c));
 }

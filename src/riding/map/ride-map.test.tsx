@@ -295,6 +295,17 @@ describe('the painter', () => {
     expect(ctl.overlayIds()).toEqual(['poi_2', 'place_22', 'party_9', 'me']);
   });
 
+  it('draws a photo avatar over its emoji face, so a picture that fails still leaves the face', async () => {
+    const { map, ctl } = page({ myAvatar: () => ({ emoji: '🐼', color: '#111827', photo: '/u/a"b.jpg' }) });
+    map._mapPos = fix();
+    map._mapCtl = ctl;
+    await map._paintMap();
+    const html = ctl.marker('me')!.image.html;
+    expect(html).toContain('🐼');
+    expect(html).not.toContain('<img');
+    expect(html).toContain('a%22b.jpg');
+  });
+
   it('without a position there is no rider marker', async () => {
     const { map, ctl } = page();
     await map._onMapReady(ctl);
