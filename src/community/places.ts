@@ -1,18 +1,23 @@
 // The places around the last point loaded, and the table of note kinds every place view shares.
 import { atom } from 'nanostores';
-import { Api } from '../core/api';
+import { Api, isMap } from '../core/api';
 import type { JsonMap } from '../core/state';
 
 /** PlaceRecord maps of the last places answer, in the server's order; replaced whole, never edited. */
 export const placeState = atom<JsonMap[]>([]);
 
-/** Loads the places around a point; every failure keeps the previous list. */
-export async function loadPlaces(lat: number, lng: number): Promise<void> {
+/**
+ * Loads the places around a point; every failure keeps the previous list. It never fails: it answers
+ * whether a new list was published, so that the map can try again soon after a failed load.
+ */
+export async function loadPlaces(lat: number, lng: number): Promise<boolean> {
   try {
     const list: unknown = await Api.places(lat, lng);
-    if (Array.isArray(list)) placeState.set(list.filter((p): p is JsonMap => typeof p === 'object' && p !== null && !Array.isArray(p)));
+    if (!Array.isArray(list)) return false;
+    placeState.set(list.filter(isMap));
+    return true;
   } catch {
-    // callers cannot tell a failed load from an unchanged one
+    return false;
   }
 }
 

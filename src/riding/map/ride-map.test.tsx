@@ -123,6 +123,12 @@ describe('places refresh', () => {
     expect(map._placesAt).toBeNull();
     await map._refreshPlacesAt(fix(600).lat, B.lng);
     expect([calls('/api/places').length, calls('/api/pois').length]).toEqual([3, 3]);
+    // a failed places load is tried again at the next point as well
+    b.dev.switches.set('/api/places', { status: 500, times: 1 });
+    await map._refreshPlacesAt(fix(1200).lat, B.lng);
+    expect(map._placesAt).toBeNull();
+    await map._refreshPlacesAt(fix(1210).lat, B.lng);
+    expect(calls('/api/places').length).toBe(5);
   });
 });
 

@@ -43,7 +43,8 @@ export interface RideMapDeps {
   visible(): boolean;
   pois(kinds: string[], lat: number, lng: number): Promise<JsonMap[]>;
   partyPing(lat: number, lng: number, kmh: number): Promise<unknown>;
-  loadPlaces(lat: number, lng: number): Promise<void>;
+  /** whether a new list was published; it never fails */
+  loadPlaces(lat: number, lng: number): Promise<boolean>;
   places(): readonly JsonMap[];
   party(): JsonMap | null;
   partyOnMap(): JsonMap[];
@@ -307,7 +308,8 @@ export class RideMap implements RideMapSide {
     if (!placesDue(point, this._placesAt)) return;
     this._placesAt = point;
     const done = await Promise.allSettled([this.deps.loadPlaces(lat, lng), this._loadPois(lat, lng)]);
-    if (done.some((r) => r.status === 'rejected')) this._placesAt = null;
+    const [places, pois] = done;
+    if (pois.status === 'rejected' || places.status === 'rejected' || places.value === false) this._placesAt = null;
     await this._paintMap();
   }
 
