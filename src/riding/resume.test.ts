@@ -48,12 +48,13 @@ describe('the instant-ride question', () => {
 
   it('is asked until an answer is stored, then never again', async () => {
     let asking = askRideInstant();
-    await vi.waitFor(() => expect(open()).toHaveLength(1));
+    // the question's module loads on first use, which takes a while on a busy machine
+    await vi.waitFor(() => expect(open()).toHaveLength(1), { timeout: 5000 });
     closeRoute(open()[0].id); // Back: nothing stored
     await asking;
 
     asking = askRideInstant();
-    await vi.waitFor(() => expect(open()).toHaveLength(1));
+    await vi.waitFor(() => expect(open()).toHaveLength(1), { timeout: 5000 });
     await setRideInstant(false); // the second option
     closeRoute(open()[0].id, false);
     await asking;
