@@ -100,12 +100,18 @@ describe('checkCameras', () => {
     expect(camWarning.get()).toBeNull();
   });
 
-  it('drops unreadable warned keys and throws on a camera whose position is no number', () => {
+  it('drops unreadable warned keys, and passes over a camera whose position is no number, reporting it once', async () => {
     _warned.add('junk');
     _warned.add('1,');
     checkCameras(at(500), [], []);
     expect(_warned.size).toBe(0);
-    expect(() => checkCameras(at(0), [{ kind: 'cctv', lat: '37.5', lng: 127 }], [])).toThrow(TypeError);
+    const bad = { kind: 'cctv', lat: '37.5', lng: 127 };
+    const good = { kind: 'cctv', name: 'A', lat: at(50).lat, lng: at(50).lng };
+    checkCameras(at(0), [bad, good], []);
+    checkCameras(at(1), [bad, good], []);
+    expect(camWarning.get()?.name).toBe('A');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(b.dev.calls.filter((c) => c.path === '/api/client-error')).toHaveLength(1);
   });
 });
 

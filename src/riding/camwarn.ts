@@ -1,6 +1,7 @@
 // Speed-camera warnings: on screen (flash, card, haptic, sound) and by a notification that replaces
 // the previous one. Each camera warns once until the rider is more than 300 m away from it.
 import { atom } from 'nanostores';
+import { Api } from '../core/api';
 import { Native } from '../core/native';
 import type { JsonMap } from '../core/state';
 import { distanceM } from '../platform/location';
@@ -51,28 +52,36 @@ interface Camera {
   lng: number;
 }
 
-function coord(v: unknown, what: string): number {
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`camera ${what} is not a number: ${String(v)}`);
-  return v;
-}
+const isCoord = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-function camera(m: JsonMap, label: string): Camera {
-  const lat = coord(m.lat, 'lat');
-  const lng = coord(m.lng, 'lng');
-  return { key: `${String(m.lat)},${String(m.lng)}`, label, name: m.name == null ? '' : String(m.name), lat, lng };
+/** records already reported as unusable, so that one bad record is reported once, not every second */
+const reportedBad = new WeakSet<JsonMap>();
+
+/**
+ * The camera of a record, or null when its position is not two numbers. Such a record is reported
+ * and passed over: failing the whole check would silence every other camera (and the ride's live
+ * notification after it) for as long as the record stays loaded.
+ */
+function camera(m: JsonMap, label: string): Camera | null {
+  if (!isCoord(m.lat) || !isCoord(m.lng)) {
+    if (!reportedBad.has(m)) {
+      reportedBad.add(m);
+      const e = new TypeError(`camera position is not a number: ${String(m.lat)},${String(m.lng)}`);
+      Api.reportError(e, e.stack);
+    }
+    return null;
+  }
+  return { key: `${String(m.lat)},${String(m.lng)}`, label, name: m.name == null ? '' : String(m.name), lat: m.lat, lng: m.lng };
 }
 
 const hasCameraNote = (place: JsonMap) =>
   Array.isArray(place.notes_list) &&
   place.notes_list.some((n) => typeof n === 'object' && n !== null && String((n as JsonMap).kind) === 'camera');
 
-/**
- * The check of one recorded position. A camera whose "lat" or "lng" is not a number throws, so the
- * failure reaches the error report and the rest of that position's handling is skipped.
- */
+/** The check of one recorded position. */
 export function checkCameras(pos: { lat: number; lng: number }, pois: readonly JsonMap[], places: readonly JsonMap[]): void {
   if (!camWarnOn.get() && !camPushOn.get()) return;
-  const near = (c: Camera) => distanceM(pos.lat, pos.lng, c.lat, c.lng) <= WARN_M;
+  const near = (c: Camera | null): c is Camera => c !== null && distanceM(pos.lat, pos.lng, c.lat, c.lng) <= WARN_M;
   const candidates: Camera[] = [];
   for (const p of pois) {
     if (String(p.kind) !== 'cctv') continue;
