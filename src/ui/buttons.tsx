@@ -21,7 +21,7 @@ export function Spinner({ size = 18, stroke = 2, color = C.sub }: { size?: numbe
 }
 
 /** One line of text scaled down (never up) to fit its box. */
-export function FitLine({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+export function FitLine({ children, style, align = 'center' }: { children: ReactNode; style?: CSSProperties; align?: 'center' | 'left' }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [k, setK] = useState(1);
@@ -34,8 +34,8 @@ export function FitLine({ children, style }: { children: ReactNode; style?: CSSP
     setK(need > have && have > 0 ? have / need : 1);
   });
   return (
-    <span ref={outer} style={{ display: 'block', overflow: 'hidden', minWidth: 0, maxWidth: '100%', textAlign: 'center', ...style }}>
-      <span ref={inner} style={{ display: 'inline-block', whiteSpace: 'nowrap', transform: k < 1 ? `scale(${k})` : undefined, transformOrigin: 'center' }}>
+    <span ref={outer} style={{ display: 'block', overflow: 'hidden', minWidth: 0, maxWidth: '100%', textAlign: align, ...style }}>
+      <span ref={inner} style={{ display: 'inline-block', whiteSpace: 'nowrap', transform: k < 1 ? `scale(${k})` : undefined, transformOrigin: align === 'left' ? 'left center' : 'center' }}>
         {children}
       </span>
     </span>

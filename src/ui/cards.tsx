@@ -5,7 +5,7 @@ import { C } from './colors';
 import { LineIcon, LineIconData } from './line-icon';
 import { Pressable } from './press';
 import { keepWords, MixedText, rule } from './text';
-import { IconSquare } from './buttons';
+import { FitLine, IconSquare } from './buttons';
 
 type Insets = CSSProperties['padding'];
 const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
@@ -343,7 +343,9 @@ export function RingStat({ progress, valueText, label, size = 46, dark = false }
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
       <ProgressRing progress={progress} size={size} stroke={5} color={dark ? '#fff' : '#000'} track={dark ? 'rgba(255,255,255,0.2)' : C.track} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <MixedText text={valueText} style={{ fontSize: 13, fontWeight: 500, color: dark ? '#fff' : '#000', display: 'block' }} />
+        <FitLine align="left">
+          <MixedText text={valueText} style={{ fontSize: 13, fontWeight: 500, color: dark ? '#fff' : '#000' }} />
+        </FitLine>
         <div style={{ ...ellipsis, fontSize: 11, color: dark ? 'rgba(255,255,255,0.65)' : C.sub }}>{label}</div>
       </div>
     </div>
