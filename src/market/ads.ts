@@ -7,7 +7,10 @@ export async function openAd(link: unknown): Promise<void> {
   const text = link == null ? '' : String(link);
   if (!text) return;
   if (text.startsWith('http')) {
-    await launcher().openExternal(new URL(text).href);
+    const url = new URL(text);
+    // only the browser's own schemes: "httpx://…" would hand the link to whatever app claims it
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new TypeError(`not a web address: ${text}`);
+    await launcher().openExternal(url.href);
     return;
   }
   adTapped.set(text);

@@ -62,7 +62,8 @@ export function Avatar({ avatar, size, ring = false }: { avatar?: AvatarRecord |
   );
 }
 
-/** An address as the text of a quoted CSS url(): quotes, backslashes and line ends cannot end it. */
+/** An address as the text of a quoted CSS url(): quotes, backslashes and control characters (line ends among them) cannot end it. */
 function cssUrlText(url: string): string {
-  return url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c));
+  // eslint-disable-next-line no-control-regex
+  return url.replace(/["\\\u0000-\u001f\u007f]/g, (c) => encodeURIComponent(c));
 }

@@ -302,14 +302,14 @@ describe('the painter', () => {
   });
 
   it('draws a photo avatar over its emoji face, so a picture that fails still leaves the face', async () => {
-    const { map, ctl } = page({ myAvatar: () => ({ emoji: '🐼', color: '#111827', photo: '/u/a"b.jpg' }) });
+    const { map, ctl } = page({ myAvatar: () => ({ emoji: '🐼', color: '#111827', photo: '/u/a"b\fc.jpg' }) });
     map._mapPos = fix();
     map._mapCtl = ctl;
     await map._paintMap();
     const html = ctl.marker('me')!.image.html;
     expect(html).toContain('🐼');
     expect(html).not.toContain('<img');
-    expect(html).toContain('a%22b.jpg');
+    expect(html).toContain('a%22b%0Cc.jpg');
   });
 
   it('without a position there is no rider marker', async () => {
