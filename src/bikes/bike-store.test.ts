@@ -16,6 +16,7 @@ describe('the bike store', () => {
     ['no items', { services: [] }, null],
     ['items missing', { bike: null }, null],
     ['the furthest past due', { services: [{ left_km: 300 }, { left_km: -120 }, { left_km: 900 }] }, -120],
+    ['unreadable items among them', { services: [null, { left_km: 300 }, 'x', { left_km: 40 }] }, 40],
   ])('next service with %s', (_name, state, want) => {
     const before = JSON.stringify(state);
     bikeState.set(state);

@@ -1,6 +1,6 @@
 // The app-wide memory of the rider's bike and the small helpers every bike screen shares.
 import { atom } from 'nanostores';
-import { Api } from '../core/api';
+import { Api, isMap } from '../core/api';
 import { won, roundHalfAway } from '../core/helpers';
 import { loginId, type JsonMap } from '../core/state';
 
@@ -21,7 +21,7 @@ export function nextService(): JsonMap | null {
   const list = bikeState.get()?.services;
   if (!Array.isArray(list) || list.length === 0) return null;
   const num = (m: JsonMap) => (typeof m.left_km === 'number' ? m.left_km : Number(m.left_km) || 0);
-  return [...(list as JsonMap[])].sort((a, b) => num(a) - num(b))[0] ?? null;
+  return list.filter(isMap).sort((a, b) => num(a) - num(b))[0] ?? null;
 }
 
 /** Whole km grouped by thousands, without a unit. */

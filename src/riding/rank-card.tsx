@@ -1,6 +1,6 @@
 // Today's distance ranking, in a small card over the ride map.
 import { useEffect, useRef, useState } from 'react';
-import { Api } from '../core/api';
+import { Api, isMap } from '../core/api';
 import { pollOk } from '../core/helpers';
 import type { JsonMap } from '../core/state';
 import { C, Pressable, RankBadge, mono } from '../ui';
@@ -68,7 +68,7 @@ export function _RankCard({ maxWidth, rows, startOpen }: RankCardProps) {
   }, []);
 
   if (!data) return null;
-  const top = (Array.isArray(data.top) ? (data.top as JsonMap[]) : []).slice(0, rows);
+  const top = (Array.isArray(data.top) ? data.top.filter(isMap) : []).slice(0, rows);
   const me = (data.me && typeof data.me === 'object' ? data.me : {}) as JsonMap;
   return (
     <Pressable onTap={() => setOpen((o) => !o)} pressedScale={0.98} label="오늘 랭킹" style={{ maxWidth, display: 'inline-block' }}>

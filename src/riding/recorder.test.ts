@@ -233,14 +233,15 @@ describe('uploads and the finish', () => {
   });
 
   it('celebrates only the readable missions of a finish answer', async () => {
-    const finish = { ride_id: 'r', points: 2, added: 2, missions: [null, 'x', { title: '첫 주행', reward: 10 }], bonus: 10 } as JsonMap;
+    // and no "bonus" at all
+    const finish = { ride_id: 'r', points: 2, added: 2, missions: [null, 'x', { title: '첫 주행', reward: 10 }] } as JsonMap;
     const { rec } = await started({ liveRide: async () => finish });
     rec._meters = 2400;
     rec._seconds = 300;
     await rec._stop();
     expect(celebrations[0].map((m) => m.title)).toEqual(['첫 주행']);
     const notify = b.native.calls.find((c) => c.method === 'notify');
-    expect(notify?.args).toMatchObject({ body: '2캐시를 적립했어요  미션 1개 달성 +10캐시' });
+    expect(notify?.args).toMatchObject({ body: '2캐시를 적립했어요  미션 1개 달성 +0캐시' });
   });
 
   it('finishes once for two quick taps, and a stop during the start leaves nothing running', async () => {

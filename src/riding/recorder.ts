@@ -408,7 +408,7 @@ export class Recorder {
           ? `오늘 적립 한도(${won(d.dailyCap())}캐시)를 채웠어요`
           : '주행 저장 완료 · 오늘 달린 거리가 쌓이면 캐시가 들어와요';
     const title = `${(distance / 1000).toFixed(2)}km 주행 완료`;
-    const body = missions.length ? `${line}  미션 ${missions.length}개 달성 +${String(answer.bonus)}캐시` : line;
+    const body = missions.length ? `${line}  미션 ${missions.length}개 달성 +${String(finite(answer.bonus))}캐시` : line;
     await d.native.notify(title, body).catch(() => {});
     if (!this._shown) return;
     if (missions.length) {

@@ -301,6 +301,17 @@ describe('the painter', () => {
     expect(ctl.overlayIds()).toEqual(['poi_2', 'place_22', 'party_9', 'me']);
   });
 
+  it('keeps only readable points of interest from their answer', async () => {
+    const { map, ctl } = page({ pois: async () => [null, 'x', poi(2, 'cctv', 20)] as never });
+    map._poiKinds = ['cctv'];
+    map._mapPos = fix();
+    map._mapCtl = ctl;
+    await map._loadPois(B.lat, B.lng);
+    await settle();
+    expect(map._poiList).toHaveLength(1);
+    expect(ctl.overlayIds()).toEqual(['poi_2', 'me']);
+  });
+
   it('draws a photo avatar over its emoji face, so a picture that fails still leaves the face', async () => {
     const { map, ctl } = page({ myAvatar: () => ({ emoji: '🐼', color: '#111827', photo: '/u/a"b\fc.jpg' }) });
     map._mapPos = fix();

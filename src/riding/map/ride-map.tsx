@@ -1,6 +1,7 @@
 // The map side of the ride page: where the rider is on the map, the camera and its following, the
 // nearby points of interest and places, party pings, the chosen layers, and the overlay painter.
 // The recorder owns the one position subscription and hands every fix here.
+import { isMap } from '../../core/api';
 import type { JsonMap } from '../../core/state';
 import { permissionGranted, type Fix, type LocationService, type LocationSubscription } from '../../platform/location';
 import type { LatLng, MapController, MarkerImage, MarkerOverlay, Overlay } from '../../platform/map/contract';
@@ -290,7 +291,7 @@ export class RideMap implements RideMapSide {
       throw e;
     }
     if (!this._shown || seq !== this._poiSeq) return;
-    this._poiList = list;
+    this._poiList = list.filter(isMap);
     this._redraw();
     void this._paintMap();
   }
