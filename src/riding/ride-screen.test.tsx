@@ -1,21 +1,33 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestBackend, type TestBackend } from '../testing/backend';
-import { rideGauge } from '../core/state';
+import { activeTab, rideGauge } from '../core/state';
 import { FakeLifecycle, setLifecycle } from '../platform/lifecycle';
 import { setLocation } from '../platform/location';
 import { FakeLocation } from '../platform/location/fake';
 import { RideScreen } from './ride-screen';
 
+// the rank card stands for any view of the page that trips over what the backend sent
+const drawn = vi.hoisted(() => ({ rankCard: 0 }));
+vi.mock('./rank-card', () => ({
+  _RankCard: () => {
+    drawn.rankCard++;
+    throw new Error('그릴 수 없어요');
+  },
+}));
+
 let b: TestBackend;
 let life: FakeLifecycle;
+let loc: FakeLocation;
 
 beforeEach(async () => {
   b = installTestBackend();
   await b.signIn('rider');
   life = new FakeLifecycle();
   setLifecycle(life);
-  setLocation(new FakeLocation());
+  loc = new FakeLocation();
+  loc.last = loc.currentFix = { lat: 37.57, lng: 126.983, time: Date.now(), accuracy: 5, speed: 0, speedAccuracy: 0, mocked: false };
+  setLocation(loc);
 });
 afterEach(() => {
   setLifecycle(null);
@@ -38,5 +50,22 @@ describe('the ride page', () => {
     await until(() => rideGauge.get().recording);
     expect(rideGauge.get().recording).toBe(true);
     view.unmount();
+  });
+
+  it('goes on recording when one of its views fails to draw', async () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    activeTab.set(4); // the page is on screen, so its map prepares
+    const view = render(<RideScreen onBack={() => {}} />);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    b.prefs.storage.data.set('auto_start', 'true');
+    life.emit('resumed');
+    await until(() => rideGauge.get().recording && drawn.rankCard > 0);
+    expect(drawn.rankCard).toBeGreaterThan(0);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(rideGauge.get().recording).toBe(true);
+    expect(document.querySelector('[data-screen="ride"]')).not.toBeNull();
+    view.unmount();
+    activeTab.set(0);
+    spy.mockRestore();
   });
 });

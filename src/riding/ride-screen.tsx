@@ -9,6 +9,7 @@ import { loadParty } from '../community/party-state';
 import { placeState } from '../community/places';
 import { loadShouts } from '../community/shouts';
 import { bikeState, nextService } from '../bikes/bike-store';
+import { ErrorBoundary } from '../platform/errors';
 import { lifecycle } from '../platform/lifecycle';
 import { afterFrame } from '../platform/nav';
 import { prefs } from '../platform/prefs';
@@ -361,28 +362,42 @@ export function RideScreen({ onBack, onMissions = () => {} }: RideScreenProps) {
   });
   const mapShown = rec._mapOn && rec._prepared && rec.map._hasMapPos();
 
+  // Every view that draws what the backend sends fails on its own: a failure blanks that view only,
+  // and this page, which owns the recorder, goes on recording.
   return (
     <div data-screen="ride" data-sheet-height={sheetHeight} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: C.page }}>
-      {rec._mapOn ? <LiveMap map={map} height={h} sheetHeight={sheetHeight} /> : <MapOff map={map} />}
+      <ErrorBoundary>{rec._mapOn ? <LiveMap map={map} height={h} sheetHeight={sheetHeight} /> : <MapOff map={map} />}</ErrorBoundary>
       <div style={{ position: 'absolute', left: 12, right: 12, top: 'calc(env(safe-area-inset-top) + 12px)' }}>
         <RideHud state={state} time={rideTime(rec._seconds)} kmh={rec._kmh} km={km} cash={cash} speedMs={rec._speedMs} onBack={onBack} />
         {mapShown ? (
           <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: 8 }}>
-            <_RankCard maxWidth={Math.min(205, 0.48 * w)} rows={rankRows(h)} startOpen={h >= 600} />
+            <ErrorBoundary>
+              <_RankCard maxWidth={Math.min(205, 0.48 * w)} rows={rankRows(h)} startOpen={h >= 600} />
+            </ErrorBoundary>
             <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', padding: '0 8px' }}>
-              <_ServiceBadge />
+              <ErrorBoundary>
+                <_ServiceBadge />
+              </ErrorBoundary>
             </div>
-            <LevelChip />
+            <ErrorBoundary>
+              <LevelChip />
+            </ErrorBoundary>
           </div>
         ) : null}
       </div>
       {mapShown ? (
         <div style={{ position: 'absolute', right: 14, top: '50%', transform: 'translateY(-50%)' }}>
-          <PartyRail onFocus={map._focusMember} onOpen={() => void showMemberPicker(map._focusMember, () => void showPartySheet(map._focusMember))} />
+          <ErrorBoundary>
+            <PartyRail onFocus={map._focusMember} onOpen={() => void showMemberPicker(map._focusMember, () => void showPartySheet(map._focusMember))} />
+          </ErrorBoundary>
         </div>
       ) : null}
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-        {rec._mapOn ? <MapControls map={map} onMissions={onMissions} /> : null}
+        {rec._mapOn ? (
+          <ErrorBoundary>
+            <MapControls map={map} onMissions={onMissions} />
+          </ErrorBoundary>
+        ) : null}
         <_MeasureHeight
           onHeight={(nh) => {
             if (Math.abs(nh - sheetHeight) > 0.5 && rec._shown) setSheetHeight(nh);
@@ -391,7 +406,9 @@ export function RideScreen({ onBack, onMissions = () => {} }: RideScreenProps) {
           <RideSheet state={state} status={status} rate={rateText(Api.pointsPerKm)} onToggle={() => rec._toggle()} />
         </_MeasureHeight>
       </div>
-      <CamWarnOverlay />
+      <ErrorBoundary>
+        <CamWarnOverlay />
+      </ErrorBoundary>
     </div>
   );
 }
