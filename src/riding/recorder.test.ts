@@ -295,6 +295,90 @@ describe('uploads and the finish', () => {
   });
 });
 
+describe('interruptions and slow answers', () => {
+  const ridesOf = () => {
+    const mine = b.dev.store.findByLogin('rider')!.id;
+    return [...(b.dev.store.bag('rides', () => ({ rides: new Map() })) as { rides: Map<number, JsonMap> }).rides.values()].filter((r) => r.accountId === mine);
+  };
+
+  it('sends the finish with the id that an upload still under way brings, so one ride is credited', async () => {
+    b.setOffline(true); // the opening upload gets nowhere
+    const { rec } = await started();
+    b.setOffline(false);
+    rec._meters = 3000;
+    b.dev.switches.set('/api/rides/live', { delayMs: 12_000, times: 1 });
+    await settle(20_000); // the first upload without an id, answered slowly
+    rec._meters = 4000;
+    rec._seconds = 31;
+    const stopping = rec._stop();
+    await settle(15_000);
+    await stopping;
+    expect(ridesOf().filter((r) => (r.points as number) > 0)).toHaveLength(1);
+    expect(uploads().at(-1)).toMatchObject({ finish: true, ride_id: ridesOf()[0].id });
+  });
+
+  it.each([
+    ['the app ends while the finish is under way', true],
+    ['the finish gets no answer', false],
+  ])('settles the ride at the next start when %s', async (_name, killed) => {
+    const { rec } = await started();
+    rec._meters = 2500;
+    await settle(20_000);
+    rec._meters = 2900;
+    rec._seconds = 300;
+    if (killed) {
+      b.dev.switches.set('/api/rides/live', { delayMs: 10_000, times: 1 });
+      void rec._stop();
+      await settle(100);
+      rec.dispose();
+      b.dev.switches.clear();
+    } else {
+      b.setOffline(true);
+      await rec._stop();
+      b.setOffline(false);
+    }
+    expect(JSON.parse(b.prefs.getString('ride_resume')!)).toMatchObject({ at: 0, m: 2900 });
+    const next = recorder();
+    await next._checkResume();
+    await settle();
+    expect(next._recording).toBe(false);
+    expect(ridesOf()[0]).toMatchObject({ finished: true, distanceM: 2900 });
+    expect(b.prefs.getString('ride_resume')).toBeNull();
+  });
+
+  it('keeps the record at what was sent, so a ride interrupted without signal goes on from there', async () => {
+    const { rec } = await started();
+    rec._meters = 2000;
+    await settle(20_000);
+    b.setOffline(true); // four minutes of tunnels and mountain roads
+    for (let i = 0; i < 12; i++) {
+      rec._meters += 500;
+      await settle(20_000);
+    }
+    rec.dispose();
+    b.setOffline(false);
+    vi.setSystemTime(Date.now() + 5_000);
+    const next = recorder();
+    await next._checkResume();
+    await settle();
+    expect([next._recording, next._meters]).toEqual([true, 8000]);
+  });
+
+  it('goes on from the totals of an upload whose answer was lost with the app', async () => {
+    const { rec } = await started();
+    rec._meters = 2000;
+    await settle(20_000);
+    rec._meters = 2400;
+    b.dev.switches.set('/api/rides/live', { drop: true, times: 1 });
+    await settle(20_000);
+    rec.dispose();
+    const next = recorder();
+    await next._checkResume();
+    await settle();
+    expect(next._meters).toBe(2400);
+  });
+});
+
 describe('resume and automatic start', () => {
   async function opened(): Promise<number> {
     const r = await b.dev.app.request('/api/rides/live', {

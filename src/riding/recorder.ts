@@ -189,6 +189,8 @@ export class Recorder {
   /** one number per ride: answers and steps of an older ride are recognised */
   private _ride = 0;
   private _startTail: Promise<void> | null = null;
+  /** live uploads sent and not yet answered: a finish without an id waits for the id they bring */
+  private _inFlight = new Set<Promise<unknown>>();
   readonly map: RideMapSide;
 
   constructor(readonly deps: RecorderDeps) {
@@ -348,9 +350,10 @@ export class Recorder {
       if (this._startTail) await this._startTail;
       // The ride number stays until the next start: an answer still under way (the opening one with
       // the ride's id) belongs to this ride, and its id must reach the finish upload.
-      d.prefs()
-        .then((p) => p.remove(RESUME_KEY))
-        .catch(() => {});
+      // Until the finish has answered, the record stays, stale at once: an app that ends meanwhile
+      // settles the ride at its next start instead of leaving it unfinished (never continues it).
+      if (this._rideId !== null) void this._writeResume(0);
+      else this._dropResume();
       await this._cancelSub();
       this._ticker?.cancel();
       this._liveTimer?.cancel();
@@ -369,6 +372,7 @@ export class Recorder {
       void this.map._startIdleGps().catch(() => {});
 
       if (distance < 100 || seconds < 30) {
+        this._dropResume();
         this._snack(SHORT_TEXT);
         return;
       }
@@ -393,11 +397,15 @@ export class Recorder {
 
   private async _finish(distance: number): Promise<void> {
     const d = this.deps;
+    // an upload still under way may be the one that opens the ride: the finish carries its id
+    if (this._rideId === null && this._inFlight.size) await Promise.allSettled([...this._inFlight]);
     const answer = await this._pushLiveRide({ finish: true });
     if (!answer) {
+      // the stale record stays, so the next start sends the finish again (it credits nothing twice)
       this._snack(NO_RESULT_TEXT);
       return;
     }
+    this._dropResume();
     const points = answer.points;
     if (!isInt(points)) throw new Error('적립 결과를 읽지 못했어요');
     const missions = Array.isArray(answer.missions) ? answer.missions.filter(isMap) : [];
@@ -638,8 +646,19 @@ export class Recorder {
   async _pushLiveRide(opts: { finish?: boolean } = {}): Promise<JsonMap | null> {
     const finish = opts.finish ?? false;
     const ride = this._ride;
+    // The record follows what is sent, not only what was answered: a ride interrupted while its
+    // uploads do not get through goes on from its newest totals.
+    if (!finish && this._recording && !this._stopping && this._rideId !== null) void this._writeResume();
     try {
-      const answer = await this.deps.liveRide(this._liveBody(finish));
+      const sent = this.deps.liveRide(this._liveBody(finish));
+      if (!finish) {
+        this._inFlight.add(sent);
+        void sent.then(
+          () => this._inFlight.delete(sent),
+          () => this._inFlight.delete(sent),
+        );
+      }
+      const answer = await sent;
       if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return null;
       if (this._rideId === null && isInt(answer.ride_id) && ride === this._ride) this._rideId = answer.ride_id;
       if (isInt(answer.points) && this._shown && ride === this._ride) {
@@ -663,7 +682,15 @@ export class Recorder {
     }
   }
 
-  private async _writeResume(): Promise<void> {
+  private _dropResume(): void {
+    this.deps
+      .prefs()
+      .then((p) => p.remove(RESUME_KEY))
+      .catch(() => {});
+  }
+
+  /** Writes the resume record of the ride as it stands; `at` 0 makes it stale from the start. */
+  private async _writeResume(at = this.deps.now()): Promise<void> {
     const record = {
       id: this._rideId,
       m: this._meters,
@@ -671,7 +698,7 @@ export class Recorder {
       max: this._maxKmh,
       pts: this._ridePoints,
       path: this._path.slice(),
-      at: this.deps.now(),
+      at,
       login: this.deps.login(),
     };
     try {
