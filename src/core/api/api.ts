@@ -118,6 +118,8 @@ export class Api {
       method === 'GET'
         ? await Api._get(url, headers)
         : await Api._request(method, url, headers, JSON.stringify(body === undefined ? null : body));
+    // a change has been made: a GET sent before it is not shared with anyone who asks after it
+    if (method !== 'GET') Api._pending.clear();
     Api.noteServerBuild(res.headers);
     const answer = decodeMap(res.body);
     if (res.status === 401 && Api.authToken !== null && headers.authorization === `Bearer ${Api.authToken}`) {

@@ -44,6 +44,16 @@ describe('de-duplication of GETs', () => {
     expect(callsTo('/api/version')).toHaveLength(2);
   });
 
+  it('does not hand a GET sent before a change to a reader who asks after it', async () => {
+    await b.signIn('rider');
+    b.dev.switches.set('/api/party', { delayMs: 500, times: 1 });
+    const before = Api._send('GET', '/api/party');
+    await Api._send('POST', '/api/party/create', { hours: 24 });
+    const after = Api._send('GET', '/api/party');
+    await settle(Promise.all([before, after]));
+    expect(callsTo('/api/party')).toHaveLength(2);
+  });
+
   it('gives every sharing caller the same failure', async () => {
     b.dev.switches.set('/api/version', { status: 500 });
     const results = await Promise.allSettled([Api.version(), Api.version()]);
