@@ -8,7 +8,7 @@ import { clipboard } from '../platform/clipboard';
 import { TextField, type TextFieldRef, useScreenAndKeyboard } from '../platform/input';
 import { showDialog, showSheet, useRoute } from '../platform/nav';
 import { Avatar } from '../ui/avatar';
-import { ActText, ChoicePill, OutlinePill, SolidPill, WideButton } from '../ui/buttons';
+import { ActText, ChoicePill, FitLine, OutlinePill, SolidPill, WideButton } from '../ui/buttons';
 import { ListRow } from '../ui/cards';
 import { C } from '../ui/colors';
 import { DialogButtons, FDialog, SheetGrip } from '../ui/frames';
@@ -188,8 +188,10 @@ function _PartySheet({ onFocus }: { onFocus: FocusFn }) {
         {partyCode ? (
           <>
             <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 12px 12px 16px', borderRadius: 14, background: C.page }}>
-              <div style={{ flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', ...mono(26) }} aria-label="파티 코드">
-                {partyCode}
+              <div style={{ flex: 1, minWidth: 0 }} aria-label="파티 코드">
+                <FitLine align="left" style={mono(26)}>
+                  {partyCode}
+                </FitLine>
               </div>
               <SolidPill text="복사" icon={copyIcon} height={34} onTap={() => void copy()} />
             </div>

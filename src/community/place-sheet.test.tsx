@@ -144,3 +144,35 @@ async function noteIdOf(body: string): Promise<number> {
   const place = await Api.place(park.id as number, 'new');
   return (place.notes_list as JsonMap[]).find((n) => n.body === body)!.id as number;
 }
+
+describe('place sheet taps that come quickly', () => {
+  it('ends where the backend is when two quick likes both fail', async () => {
+    void showPlaceSheet(park);
+    await settle();
+    const before = { label: likes(parkNote), look: likeOf(parkNote).innerHTML };
+    t.backend.setOffline(true);
+    fireEvent.click(likeOf(parkNote));
+    fireEvent.click(likeOf(parkNote));
+    await new Promise((r) => setTimeout(r, 3500)); // both connections given up
+    await settle(20);
+    expect({ label: likes(parkNote), look: likeOf(parkNote).innerHTML }).toEqual(before);
+  }, 15000);
+
+  it('deletes a comment once for a double tap on its cross, with no error', async () => {
+    void showPlaceSheet(park);
+    await settle();
+    fireEvent.click(commentsOf(parkNote));
+    const field = within(tile(parkNote)).getByLabelText('댓글 달기') as HTMLInputElement;
+    field.value = '내 댓글';
+    fireEvent.input(field);
+    tapIn(tile(parkNote), '댓글 보내기');
+    await settle();
+    const cross = within(tile(parkNote)).getByRole('button', { name: '댓글 지우기' });
+    fireEvent.click(cross);
+    fireEvent.click(cross);
+    await settle(10);
+    expect(t.backend.dev.calls.filter((c) => /\/api\/places\/comment\/\d+\/delete/.test(c.path))).toHaveLength(1);
+    expect(screen.queryByText('내 댓글')).toBeNull();
+    expect(screen.queryByText('없어진 댓글이에요')).toBeNull();
+  });
+});

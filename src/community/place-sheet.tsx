@@ -64,6 +64,7 @@ function _PlaceSheet({ place: pinRecord }: { place: JsonMap }) {
   const [expanded, setExpanded] = useState<number | null>(null);
   const [, redraw] = useState(0);
   const actions = useRef(0);
+  const deleting = useRef(new Set<number>());
   // the latest values, for handlers that run after an await
   const live = useRef({ place, notes, sort });
   live.current = { place, notes, sort };
@@ -121,10 +122,13 @@ function _PlaceSheet({ place: pinRecord }: { place: JsonMap }) {
       syncPin(live.current.place, live.current.notes);
     } catch (e) {
       if (!alive.current) return;
+      // a failed tap undoes its own toggle on the note as it is now, so any order of failures
+      // (two quick taps, both offline) ends where the backend is
       const target = noteById(id) ?? note;
       const now = typeof target.likes === 'number' ? target.likes : 0;
-      target.liked = wasLiked;
-      target.likes = wasLiked ? now + 1 : now - 1;
+      const back = !(target.liked === true);
+      target.liked = back;
+      target.likes = back ? now + 1 : now - 1;
       redraw((n) => n + 1);
       centerToast(errorText(e));
     }
@@ -143,12 +147,17 @@ function _PlaceSheet({ place: pinRecord }: { place: JsonMap }) {
   };
 
   const deleteComment = async (id: number) => {
+    // the row stays until the reload: a second tap on its cross deletes nothing twice
+    if (deleting.current.has(id)) return;
+    deleting.current.add(id);
     actions.current++;
     try {
       await Api.deletePlaceComment(id);
       await reload();
     } catch (e) {
       if (alive.current) centerToast(errorText(e));
+    } finally {
+      deleting.current.delete(id);
     }
   };
 
