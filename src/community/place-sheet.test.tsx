@@ -22,6 +22,15 @@ const tapIn = (el: HTMLElement, name: string | RegExp) => fireEvent.click(within
 const likeOf = (body: string) => within(tile(body)).getAllByRole('button')[0];
 const commentsOf = (body: string) => within(tile(body)).getAllByRole('button')[1];
 const likes = (body: string) => likeOf(body).getAttribute('aria-label');
+/** Opens the note's comments, types the text and sends it; answers the field. */
+function sendComment(body: string, text: string): HTMLInputElement {
+  fireEvent.click(commentsOf(body));
+  const field = within(tile(body)).getByLabelText('댓글 달기') as HTMLInputElement;
+  field.value = text;
+  fireEvent.input(field);
+  tapIn(tile(body), '댓글 보내기');
+  return field;
+}
 
 describe('place sheet', () => {
   it('shows the pin record at once, then the reload, and writes the count back to the pin', async () => {
@@ -73,11 +82,7 @@ describe('place sheet', () => {
   it('comments, gives back the text of a failed comment, deletes the own comment without asking, opens one note at a time', async () => {
     void showPlaceSheet(park);
     await settle();
-    fireEvent.click(commentsOf(parkNote));
-    const field = within(tile(parkNote)).getByLabelText('댓글 달기') as HTMLInputElement;
-    field.value = '  저도 봤어요 ';
-    fireEvent.input(field);
-    tapIn(tile(parkNote), '댓글 보내기');
+    const field = sendComment(parkNote, '  저도 봤어요 ');
     expect(field.value).toBe('');
     await settle();
     expect(JSON.parse(t.sent(`/api/places/note/${await noteIdOf(parkNote)}/comment`)[0].body)).toEqual({ body: '저도 봤어요' });
@@ -161,11 +166,7 @@ describe('place sheet taps that come quickly', () => {
   it('deletes a comment once for a double tap on its cross, with no error', async () => {
     void showPlaceSheet(park);
     await settle();
-    fireEvent.click(commentsOf(parkNote));
-    const field = within(tile(parkNote)).getByLabelText('댓글 달기') as HTMLInputElement;
-    field.value = '내 댓글';
-    fireEvent.input(field);
-    tapIn(tile(parkNote), '댓글 보내기');
+    sendComment(parkNote, '내 댓글');
     await settle();
     const cross = within(tile(parkNote)).getByRole('button', { name: '댓글 지우기' });
     fireEvent.click(cross);
