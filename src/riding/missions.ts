@@ -25,7 +25,8 @@ export async function loadMissions(): Promise<void> {
   } catch {
     /* the old answer stays */
   }
-  await saveMissionsForLock().catch(() => {});
+  // after a sign-out or another sign-in the lock screen keeps nothing of the account that asked
+  if (loginId.get() === login) await saveMissionsForLock().catch(() => {});
 }
 
 export function liveProgress(m: JsonMap, r: RideValues): number {

@@ -219,7 +219,15 @@ export class Api {
   /** The bearer token of the secure store; a copy left in the plain preferences is moved there. */
   static async _readToken(p: PrefsStore): Promise<string | null> {
     const store = secure();
-    let token = await store.read('token');
+    let token: string | null;
+    try {
+      token = await store.read('token');
+    } catch {
+      // a token the store cannot read any more (its key invalidated, its record damaged) is no
+      // session: the rider signs in again, and the new token replaces the entry
+      await store.delete('token').catch(() => {});
+      token = null;
+    }
     const plain = p.getString('token');
     if (plain !== null) {
       if (token === null) {
@@ -336,8 +344,10 @@ export class Api {
   }
 
   static async me(): Promise<JsonMap> {
+    const sentWith = Api.authToken;
     const me = await Api._keep('me', '/api/me');
-    Api._takeMe(me);
+    // the profile of a session that has ended since is not handed to the next one
+    if (Api.authToken === sentWith) Api._takeMe(me);
     return me;
   }
 

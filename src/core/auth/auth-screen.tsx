@@ -39,6 +39,15 @@ export function _resetGoogleInit(): void {
   googleInit = null;
 }
 
+/**
+ * A sign-in from this screen goes out without the token still held from an earlier session (a
+ * restore whose check failed, a profile step that failed): with it, the backend would attach the
+ * provider to that account instead of signing in. Only `linkKakao` sends it on purpose.
+ */
+function signedOutRequests(): void {
+  Api.authToken = null;
+}
+
 /** The text a failed attempt shows, or null for a cancellation. */
 export function signInError(e: unknown, failText: string): string | null {
   if (e instanceof KakaoLoginError) return e.code === KAKAO_CANCELED ? null : failText;
@@ -117,19 +126,22 @@ export function AuthScreen({ onSignedIn }: { onSignedIn: () => void }) {
   const kakaoAttempt = () =>
     signIn(async () => {
       const token = await _kakaoToken();
-      return token === null ? null : Api.kakaoSignIn(token);
+      if (token === null) return null;
+      signedOutRequests();
+      return Api.kakaoSignIn(token);
     }, '카카오 로그인에 실패했어요');
 
   const googleAttempt = () =>
     signIn(async () => {
       await googleReady();
-      return Api.googleSignIn(await google().authenticate());
+      const idToken = await google().authenticate();
+      signedOutRequests();
+      return Api.googleSignIn(idToken);
     }, '구글 로그인에 실패했어요');
 
   const passwordLogin = async () => {
     if (running.current) return;
-    const ok = await showSheet<boolean>(<PasswordLoginSheet />, { scrollControlled: true });
-    if (ok === true) onSignedIn();
+    await showSheet<boolean>(<PasswordLoginSheet onSignedIn={onSignedIn} />, { scrollControlled: true });
   };
 
   const startPress = () => {
@@ -282,7 +294,7 @@ const inputStyle = {
 };
 
 /** Id and password, for review and test accounts. Closes with true once signed in. */
-export function PasswordLoginSheet() {
+export function PasswordLoginSheet({ onSignedIn }: { onSignedIn: () => void }) {
   const route = useRoute();
   const shown = useShown();
   const [id, setId] = useState('');
@@ -303,8 +315,11 @@ export function PasswordLoginSheet() {
     setBusy(true);
     setError(null);
     try {
+      signedOutRequests();
       await Api.loginWithPassword(login, password);
       if (shown()) route.close(true);
+      // signed in, also when the rider backed out of the sheet while it ran
+      onSignedIn();
     } catch (e) {
       running.current = false;
       if (!shown()) return;

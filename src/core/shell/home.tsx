@@ -199,7 +199,10 @@ export function Home() {
     const offLife = lifecycle().listen(onState);
     const offMetrics = onMetricsChange(redraw);
     const offLogin = loginId.listen((id) => {
-      if (id === null && alive.current) popToFirst();
+      if (id !== null || !alive.current) return;
+      popToFirst();
+      // the ended session's boot no longer signs anyone in: the pages come back only after a new boot
+      setBoot((b) => (b.phase === 'done' && b.login !== null ? { ...b, login: null } : b));
     });
     return () => {
       offLife();
