@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installErrorHooks } from '../errors';
-import { NavHost, popToFirst, setRootBack, showSheet } from './index';
+import { NavHost, popPage, popToFirst, setRootBack, showDialog, showSheet } from './index';
 
 const tick = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
@@ -59,5 +59,18 @@ describe('a view that fails to draw', () => {
     await tick();
     expect(screen.getByText('next sheet')).toBeTruthy();
     spy.mockRestore();
+  });
+});
+
+describe('a closing dialog', () => {
+  it('stays drawn for the whole of its own exit', async () => {
+    render(<NavHost first={<div>first</div>} />);
+    act(() => void showDialog(<div>long exit</div>, { duration: 260 }));
+    await tick();
+    act(() => popPage());
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(screen.queryByText('long exit')).not.toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 120)));
+    expect(screen.queryByText('long exit')).toBeNull();
   });
 });

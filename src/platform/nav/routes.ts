@@ -83,7 +83,9 @@ export function closeRoute(id: number, value?: unknown): void {
   if (!entry || entry.closing) return;
   routes.set(list.map((r) => (r.id === id ? { ...r, closing: true } : r)));
   entry.resolve(value);
-  setTimeout(() => routes.set(routes.get().filter((r) => r.id !== id)), exitMs[entry.kind]);
+  // a dialog with its own transition length stays drawn for all of its exit
+  const ms = entry.kind === 'dialog' ? (entry.dialog?.duration ?? exitMs.dialog) : exitMs[entry.kind];
+  setTimeout(() => routes.set(routes.get().filter((r) => r.id !== id)), ms);
 }
 
 /** Closes the topmost page, sheet or dialog; on the first page nothing happens. */
