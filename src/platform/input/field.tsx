@@ -1,5 +1,6 @@
 // A text field whose length limit counts user-perceived characters and whose formatters run on
-// every edit (not while an input method is still composing a syllable).
+// every edit; while an input method is still composing a syllable the raw text is reported and the
+// limit and formatters wait for the syllable to end.
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type HTMLAttributes } from 'react';
 import { clipGraphemes, graphemeCount } from './graphemes';
 
@@ -55,7 +56,11 @@ export const TextField = forwardRef<TextFieldRef, TextFieldProps>(function TextF
   useImperativeHandle(ref, () => ({
     focus: () => el.current?.focus(),
     blur: () => el.current?.blur(),
-    setText: (t) => commit(t, t.length),
+    setText: (t) => {
+      // setting the text ends a composition under way, without a compositionend
+      composing.current = false;
+      commit(t, t.length);
+    },
   }));
 
   useEffect(() => {
@@ -70,9 +75,17 @@ export const TextField = forwardRef<TextFieldRef, TextFieldProps>(function TextF
     p.onChange?.(next);
   }
 
-  function edited() {
+  // Each edit says itself whether it is part of a composition, so a composition that ended without
+  // its end event cannot leave the field deaf to the edits that follow.
+  function edited(composingNow: boolean) {
     const node = el.current;
-    if (!node || composing.current) return;
+    if (!node) return;
+    composing.current = composingNow;
+    if (composingNow) {
+      if (p.value === undefined) setOwn(node.value);
+      p.onChange?.(node.value);
+      return;
+    }
     const r = applyEdit(node.value, p.maxGraphemes, p.formatters);
     commit(r.text, r.caret);
   }
@@ -84,12 +97,9 @@ export const TextField = forwardRef<TextFieldRef, TextFieldProps>(function TextF
     autoFocus: p.autoFocus,
     disabled: p.disabled,
     'aria-label': p.ariaLabel,
-    onInput: edited,
+    onInput: (e: React.FormEvent) => edited((e.nativeEvent as InputEvent).isComposing === true),
     onCompositionStart: () => (composing.current = true),
-    onCompositionEnd: () => {
-      composing.current = false;
-      edited();
-    },
+    onCompositionEnd: () => edited(false),
     onFocus: p.onFocus,
     onBlur: p.onBlur,
     style: { font: 'inherit', color: 'inherit', background: 'transparent', border: 'none', outline: 'none', width: '100%', minWidth: 0, padding: 0, ...p.style },
