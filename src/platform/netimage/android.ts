@@ -32,12 +32,18 @@ export const nativeDriver: SqlDriver = {
     return wrap(await connect());
   },
   async reset() {
+    // the plugin deletes a database only through a connection it holds, so delete first, then close
+    try {
+      if (!(await sqlite.isConnection(NAME, false)).result) await sqlite.createConnection(NAME, false, 'no-encryption', 1, false);
+      await CapacitorSQLite.deleteDatabase({ database: NAME });
+    } catch {
+      // nothing to delete
+    }
     try {
       await sqlite.closeConnection(NAME, false);
     } catch {
       // was not open
     }
-    await CapacitorSQLite.deleteDatabase({ database: NAME }).catch(() => {});
     return wrap(await connect());
   },
 };
@@ -83,5 +89,8 @@ export const fileBytes: ByteStore = {
   },
   async remove(path) {
     await Filesystem.deleteFile({ path: at(path), directory: dir });
+  },
+  async clear() {
+    await Filesystem.rmdir({ path: 'images', directory: dir, recursive: true });
   },
 };

@@ -7,6 +7,8 @@ export interface ByteStore {
   read(path: string): Promise<Blob | null>;
   write(path: string, data: Blob): Promise<void>;
   remove(path: string): Promise<void>;
+  /** Removes every file. */
+  clear(): Promise<void>;
 }
 
 export interface ImageCacheDeps {
@@ -54,7 +56,14 @@ export class ImageCache {
 
   private openIndex(): Promise<CacheIndex | null> {
     // Without an index the cache still works, from memory and the network.
-    return (this.index ??= CacheIndex.open(this.deps.driver).catch(() => null));
+    return (this.index ??= CacheIndex.open(this.deps.driver).then(
+      async (index) => {
+        // a rebuilt index knows none of the files kept so far: they go, or they would never be counted
+        if (index.wasReset) await this.deps.bytes.clear().catch(() => {});
+        return index;
+      },
+      () => null,
+    ));
   }
 
   load(url: string, width: number | null): Promise<string> {
@@ -182,6 +191,7 @@ function webDeps(): ImageCacheDeps {
       read: (p) => mod().then((m) => m.idbBytes.read(p)),
       write: (p, d) => mod().then((m) => m.idbBytes.write(p, d)),
       remove: (p) => mod().then((m) => m.idbBytes.remove(p)),
+      clear: () => mod().then((m) => m.idbBytes.clear()),
     },
   };
 }
@@ -200,6 +210,7 @@ function androidDeps(): ImageCacheDeps {
       read: (p) => mod().then((m) => m.fileBytes.read(p)),
       write: (p, d) => mod().then((m) => m.fileBytes.write(p, d)),
       remove: (p) => mod().then((m) => m.fileBytes.remove(p)),
+      clear: () => mod().then((m) => m.fileBytes.clear()),
     },
   };
 }

@@ -70,6 +70,9 @@ function memBytes(): ByteStore & { files: Map<string, Blob> } {
     async remove(p) {
       files.delete(p);
     },
+    async clear() {
+      files.clear();
+    },
   };
 }
 
@@ -94,7 +97,7 @@ function setup(now: { t: number }) {
         return `drawable@${w}`;
       },
     });
-  return { make, downloads, bytes };
+  return { make, downloads, bytes, file };
 }
 
 describe('ImageCache', () => {
@@ -115,6 +118,17 @@ describe('ImageCache', () => {
     await c.fetchBytes('c');
     await settle();
     expect(bytes.files.size).toBeLessThanOrEqual(2);
+  });
+
+  it('starts from no files when its index had to be rebuilt, so nothing uncounted stays', async () => {
+    const { make, bytes, file } = setup({ t: 0 });
+    const settle = () => new Promise((r) => setTimeout(r, 20));
+    await make().fetchBytes('a');
+    await settle();
+    file.bytes = new Uint8Array([1, 2, 3]); // the stored index is damaged
+    await make().fetchBytes('b');
+    await settle();
+    expect(bytes.files.size).toBe(1);
   });
 
   it('keeps decoded pictures in memory per decode width and rejects a failing address', async () => {

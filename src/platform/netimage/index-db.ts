@@ -41,7 +41,11 @@ function toRecord(r: SqlRow): CacheRecord {
 }
 
 export class CacheIndex {
-  private constructor(private db: SqlDb) {}
+  /** `wasReset`: the stored index could not be read and this one started empty */
+  private constructor(
+    private db: SqlDb,
+    readonly wasReset = false,
+  ) {}
 
   /** Opens the index; when the stored one cannot be read it starts again empty. */
   static async open(driver: SqlDriver): Promise<CacheIndex> {
@@ -54,7 +58,7 @@ export class CacheIndex {
       const db = await driver.reset();
       await db.run(schema);
       await db.persist();
-      return new CacheIndex(db);
+      return new CacheIndex(db, true);
     }
   }
 

@@ -39,6 +39,9 @@ export const idbBytes: ByteStore = {
   async remove(path) {
     await tx('files', 'readwrite', (s) => s.delete(path));
   },
+  async clear() {
+    await tx('files', 'readwrite', (s) => s.clear());
+  },
 };
 
 const dbFile: DbFileStore = {
