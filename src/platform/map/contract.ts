@@ -73,6 +73,8 @@ export interface MapViewProps {
   /** the map's logo at the bottom right, kept clear of the views above the map */
   logoMargin?: { right: number; bottom: number };
   onReady?(ctl: MapController): void;
+  /** the view is gone: its controller fails every call from now on */
+  onGone?(ctl: MapController): void;
   onTap?(at: LatLng): void;
   onLongPress?(at: LatLng): void;
   /** every camera change; `gesture` when the rider moved the map */

@@ -64,14 +64,16 @@ describe('the Leaflet map view', () => {
     expect(() => ctl().getCameraPosition()).not.toThrow();
   });
 
-  it('calls a marker tap, and fails every call once the view is gone', async () => {
+  it('calls a marker tap, and fails every call once the view is gone, which it reports', async () => {
     const tap = vi.fn();
-    const { ctl, host, view } = mount();
+    const gone = vi.fn();
+    const { ctl, host, view } = mount({ onGone: gone });
     await ctl().addOverlays(set(1, tap));
     (host.querySelector('.leaflet-marker-icon') as HTMLElement).click();
     expect(tap).toHaveBeenCalledTimes(1);
     const c = ctl();
     view.unmount();
+    expect(gone).toHaveBeenCalledWith(c);
     await expect(c.moveCamera({ target: { lat: 37.5, lng: 127 } })).rejects.toThrow();
     await expect(c.addOverlays(set(1))).rejects.toThrow();
   });

@@ -345,6 +345,7 @@ export function MapView(props: MapViewProps) {
     return () => {
       ctl.gone = true;
       ctl.endMove();
+      latest.current.onGone?.(ctl);
       cancelPress();
       resize?.disconnect();
       el.removeEventListener('pointerdown', onDownCapture, true);
@@ -356,6 +357,8 @@ export function MapView(props: MapViewProps) {
       el.removeEventListener('wheel', takeOver, true);
       el.removeEventListener('dblclick', takeOver, true);
       el.removeEventListener('touchstart', onTouch, true);
+      // a glide still under way fires no more camera events into a view that has gone
+      map.off();
       map.remove();
     };
   }, []);

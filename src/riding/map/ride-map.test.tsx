@@ -323,6 +323,19 @@ describe('the painter', () => {
     expect(html).toContain('a%22b%0Cc.jpg');
   });
 
+  it('forgets a map view that was removed, and draws everything on the next one', async () => {
+    const { map, ctl } = page();
+    map._mapPos = fix();
+    await map._onMapReady(ctl);
+    map._onMapGone(ctl);
+    expect(map._mapCtl).toBeNull();
+    await map._paintMap(); // nothing to draw on, and no failure
+    const next = new FakeMapController({ target: { ...B }, zoom: 16.5 });
+    await map._onMapReady(next);
+    await settle();
+    expect(next.overlayIds()).toContain('me');
+  });
+
   it('without a position there is no rider marker', async () => {
     const { map, ctl } = page();
     await map._onMapReady(ctl);

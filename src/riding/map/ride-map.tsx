@@ -249,6 +249,13 @@ export class RideMap implements RideMapSide {
     await this._refreshPlacesAt(cam.target.lat, cam.target.lng);
   };
 
+  /** The map view was removed (the map switched off, the page gone): a new view draws everything. */
+  _onMapGone = (ctl: MapController): void => {
+    if (this._mapCtl !== ctl) return;
+    this._mapCtl = null;
+    this._overlaySig = '';
+  };
+
   _onLongPress = async (p: LatLng): Promise<void> => {
     await this.deps.showPlaceNoteSheet(p.lat, p.lng);
     await this._paintMap();

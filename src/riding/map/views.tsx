@@ -36,6 +36,7 @@ export function LiveMap({ map, height, sheetHeight }: { map: RideMap; height: nu
         tileUrl={config.mapTileUrl || undefined}
         logoMargin={{ right: 16, bottom: sheetHeight + CONTROL_GAP + CONTROL_SIZE + CONTROL_GAP }}
         onReady={(ctl) => void map._onMapReady(ctl)}
+        onGone={map._onMapGone}
         onLongPress={(p) => void map._onLongPress(p)}
         onCameraChange={map._onCameraChange}
         onCameraIdle={() => void map._onCameraIdle()}
