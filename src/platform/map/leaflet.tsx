@@ -130,6 +130,8 @@ class LeafletController implements MapController {
   gone = false;
   /** the camera is being moved by the app, not by the rider */
   own = false;
+  /** a glide is being stopped for the app's move: its camera events are not reported */
+  quiet = false;
   private layers: { id: string; layer: L.Layer }[] = [];
   private settle: (() => void) | null = null;
   private slack: ReturnType<typeof setTimeout> | null = null;
@@ -159,6 +161,14 @@ class LeafletController implements MapController {
   private run(start: () => void): Promise<void> {
     if (this.gone) return Promise.reject(new MapGone());
     this.endMove();
+    // A glide that the rider's flick left under way ends here, before the app's move begins, and
+    // quietly: its last step is no gesture against a move the rider has just asked for.
+    this.quiet = true;
+    try {
+      this.map.stop();
+    } finally {
+      this.quiet = false;
+    }
     return new Promise<void>((resolve) => {
       this.settle = resolve;
       this.own = true;
@@ -282,7 +292,9 @@ export function MapView(props: MapViewProps) {
     el.addEventListener('wheel', takeOver, { capture: true, passive: true });
     el.addEventListener('dblclick', takeOver, true);
     el.addEventListener('touchstart', onTouch, { capture: true, passive: true });
-    map.on('move', () => latest.current.onCameraChange?.(gesture));
+    map.on('move', () => {
+      if (!ctl.quiet) latest.current.onCameraChange?.(gesture);
+    });
     map.on('moveend', () => {
       if (ctl.own) ctl.endMove();
       gesture = false;
