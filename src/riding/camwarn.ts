@@ -4,7 +4,7 @@ import { atom } from 'nanostores';
 import { Api } from '../core/api';
 import { Native } from '../core/native';
 import type { JsonMap } from '../core/state';
-import { distanceM } from '../platform/location';
+import { distanceM, isPoint } from '../platform/location';
 import { prefs } from '../platform/prefs';
 import { alerts } from '../platform/alert';
 
@@ -52,8 +52,6 @@ interface Camera {
   lng: number;
 }
 
-const isCoord = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 /** records already reported as unusable, so that one bad record is reported once, not every second */
 const reportedBad = new WeakSet<JsonMap>();
 
@@ -63,7 +61,7 @@ const reportedBad = new WeakSet<JsonMap>();
  * notification after it) for as long as the record stays loaded.
  */
 function camera(m: JsonMap, label: string): Camera | null {
-  if (!isCoord(m.lat) || !isCoord(m.lng)) {
+  if (!isPoint(m.lat, m.lng)) {
     if (!reportedBad.has(m)) {
       reportedBad.add(m);
       const e = new TypeError(`camera position is not a number: ${String(m.lat)},${String(m.lng)}`);
@@ -71,7 +69,7 @@ function camera(m: JsonMap, label: string): Camera | null {
     }
     return null;
   }
-  return { key: `${String(m.lat)},${String(m.lng)}`, label, name: m.name == null ? '' : String(m.name), lat: m.lat, lng: m.lng };
+  return { key: `${String(m.lat)},${String(m.lng)}`, label, name: m.name == null ? '' : String(m.name), lat: m.lat as number, lng: m.lng as number };
 }
 
 const hasCameraNote = (place: JsonMap) =>

@@ -204,6 +204,12 @@ export class Recorder {
     this.map = deps.mapSide?.(this) ?? { ...noMap, _onVisibility: onVisibility };
   }
 
+  /** The shared ride values say that no ride runs. */
+  private _showStopped(): void {
+    rideProgress.set({ riding: false, meters: 0, seconds: 0, maxKmh: 0 });
+    this._gauge(false, 0, true);
+  }
+
   _redraw(): void {
     if (this._shown) this._rev.set(this._rev.get() + 1);
   }
@@ -360,8 +366,7 @@ export class Recorder {
       this._ticker = this._liveTimer = null;
       await d.native.stopRide().catch(() => {});
       await d.native.stopSampling().catch(() => {});
-      rideProgress.set({ riding: false, meters: 0, seconds: 0, maxKmh: 0 });
-      this._gauge(false, 0, true);
+      this._showStopped();
       d.prefs()
         .then((p) => p.setBool('riding', false))
         .catch(() => {});
@@ -416,12 +421,12 @@ export class Recorder {
           ? `오늘 적립 한도(${won(d.dailyCap())}캐시)를 채웠어요`
           : '주행 저장 완료 · 오늘 달린 거리가 쌓이면 캐시가 들어와요';
     const title = `${(distance / 1000).toFixed(2)}km 주행 완료`;
-    const body = missions.length ? `${line}  미션 ${missions.length}개 달성 +${String(finite(answer.bonus))}캐시` : line;
+    const bonus = finite(answer.bonus);
+    const body = missions.length ? `${line}  미션 ${missions.length}개 달성 +${String(bonus)}캐시` : line;
     await d.native.notify(title, body).catch(() => {});
     if (!this._shown) return;
     if (missions.length) {
       rankEpoch.set(rankEpoch.get() + 1);
-      const bonus = finite(answer.bonus);
       await d.celebrate(missions, `주행 적립 ${won(points)}캐시까지 총 +${won(points + bonus)}캐시`);
     } else this._snack(line);
   }
@@ -648,7 +653,9 @@ export class Recorder {
     const ride = this._ride;
     // The record follows what is sent, not only what was answered: a ride interrupted while its
     // uploads do not get through goes on from its newest totals.
-    if (!finish && this._recording && !this._stopping && this._rideId !== null) void this._writeResume();
+    const idBefore = this._rideId;
+    const pointsBefore = this._ridePoints;
+    if (!finish && this._recording && !this._stopping && idBefore !== null) void this._writeResume();
     try {
       const sent = this.deps.liveRide(this._liveBody(finish));
       if (!finish) {
@@ -667,8 +674,10 @@ export class Recorder {
       }
       if (answer.capped === true) this._capped = true;
       // Only the ride that is still running keeps a resume record; a late answer of a stopped
-      // ride must not bring its record back.
-      if (!finish && this._recording && !this._stopping && ride === this._ride && this._rideId !== null) {
+      // ride must not bring its record back. The answer is written only when it brought what the
+      // record sent with the upload lacks (the ride's id, new points).
+      const news = this._rideId !== idBefore || this._ridePoints !== pointsBefore;
+      if (news && !finish && this._recording && !this._stopping && ride === this._ride && this._rideId !== null) {
         void this._writeResume();
       }
       await this.deps.takeLevel(this._shown ? () => this._shown : null, answer.level);
@@ -775,11 +784,8 @@ export class Recorder {
   /** The view is gone: streams and timers end; the Android side and the resume record stay. */
   dispose(): void {
     this._shown = false;
-    if (this._recording) {
-      // nothing records any more, so nothing may say that a ride runs
-      rideProgress.set({ riding: false, meters: 0, seconds: 0, maxKmh: 0 });
-      this._gauge(false, 0, true);
-    }
+    // nothing records any more, so nothing may say that a ride runs
+    if (this._recording) this._showStopped();
     this._ride++;
     void this._cancelSub();
     this._ticker?.cancel();

@@ -15,6 +15,11 @@ const THIRTIETH = 1 / 30;
 const ASIN5 = 3 / 40;
 const ASIN7 = 5 / 112;
 
+/** Whether a latitude and a longitude, as a record gives them, are both finite numbers. */
+export function isPoint(lat: unknown, lng: unknown): boolean {
+  return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng);
+}
+
 /**
  * Haversine distance in metres between two points given in degrees. Rides measure it once per
  * position, so nearby points (all but the rarest calls) take one cosine and one square root:

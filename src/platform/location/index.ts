@@ -7,7 +7,7 @@ import { replayLocation } from './replay';
 import { tracks } from './tracks';
 
 export * from './contract';
-export { distanceM } from './geo';
+export { distanceM, isPoint } from './geo';
 
 export interface ReplayChoice {
   track: string;

@@ -20,6 +20,7 @@ import {
   type Overlay,
 } from './contract';
 import { renderMarkerImage } from './markers';
+import { isPoint } from '../location/geo';
 
 // Bundlers rename Leaflet's own images; its default icon must be told where they went.
 L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
@@ -32,8 +33,6 @@ const SLOP_PX = 8;
  * One parsed and styled element per image and look; every marker gets a clone, which is much
  * cheaper than parsing and styling again.
  */
-const isPoint = (lat: number, lng: number) => Number.isFinite(lat) && Number.isFinite(lng);
-
 const templates = new WeakMap<MarkerImage, Map<string, HTMLElement>>();
 function iconElement(o: MarkerOverlay): HTMLElement {
   const image = o.image;

@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useRef, useState, type CSSPropert
 import { useStore } from '@nanostores/react';
 import { ErrorBoundary } from '../errors';
 import { css } from '../motion';
-import { closeRoute, routes, type RouteEntry } from './routes';
+import { closeRoute, exitMsOf, routes, type RouteEntry } from './routes';
 import { overlayEntries, overlayMounted } from './overlay';
 import { wireSystemBack } from './back';
 
@@ -167,7 +167,7 @@ function DialogLayer({ entry }: { entry: RouteEntry }) {
   const entered = useEntered();
   const shown = entered && !entry.closing;
   const o = entry.dialog ?? {};
-  const ms = o.duration ?? 150;
+  const ms = exitMsOf(entry);
   const pop = o.transition === 'pop';
   return (
     <div data-route="dialog" style={{ ...fill, pointerEvents: entry.closing ? 'none' : 'auto' }}>

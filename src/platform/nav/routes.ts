@@ -38,6 +38,11 @@ export interface RouteEntry {
 /** How long a closing route stays drawn for its exit transition. */
 export const exitMs: Record<RouteKind, number> = { page: 400, sheet: 220, dialog: 150 };
 
+/** The exit of this route: a dialog's own transition length where it sets one. */
+export function exitMsOf(entry: RouteEntry): number {
+  return entry.kind === 'dialog' ? (entry.dialog?.duration ?? exitMs.dialog) : exitMs[entry.kind];
+}
+
 export const routes = atom<RouteEntry[]>([]);
 
 let nextId = 1;
@@ -83,9 +88,7 @@ export function closeRoute(id: number, value?: unknown): void {
   if (!entry || entry.closing) return;
   routes.set(list.map((r) => (r.id === id ? { ...r, closing: true } : r)));
   entry.resolve(value);
-  // a dialog with its own transition length stays drawn for all of its exit
-  const ms = entry.kind === 'dialog' ? (entry.dialog?.duration ?? exitMs.dialog) : exitMs[entry.kind];
-  setTimeout(() => routes.set(routes.get().filter((r) => r.id !== id)), ms);
+  setTimeout(() => routes.set(routes.get().filter((r) => r.id !== id)), exitMsOf(entry));
 }
 
 /** Closes the topmost page, sheet or dialog; on the first page nothing happens. */

@@ -3,7 +3,7 @@
 // The recorder owns the one position subscription and hands every fix here.
 import { isMap } from '../../core/api';
 import type { JsonMap } from '../../core/state';
-import { permissionGranted, type Fix, type LocationService, type LocationSubscription } from '../../platform/location';
+import { isPoint, permissionGranted, type Fix, type LocationService, type LocationSubscription } from '../../platform/location';
 import type { LatLng, MapController, MarkerImage, MarkerOverlay, Overlay } from '../../platform/map/contract';
 import type { PrefsStore } from '../../platform/prefs';
 import type { ReactNode } from 'react';
@@ -421,7 +421,7 @@ export class RideMap implements RideMapSide {
     const set: Overlay[] = [];
     if (path.length >= 2) set.push({ type: 'path', id: 'path', points: path, color: '#000000', width: 6, zIndex: PATH_Z });
     // a record without a usable position gets no marker; the others are drawn all the same
-    const placed = (r: JsonMap) => typeof r.lat === 'number' && typeof r.lng === 'number' && Number.isFinite(r.lat) && Number.isFinite(r.lng);
+    const placed = (r: JsonMap) => isPoint(r.lat, r.lng);
     const marker = (id: string, lat: unknown, lng: unknown, image: MarkerImage, onTap?: () => void): MarkerOverlay => ({
       type: 'marker',
       id,
