@@ -151,7 +151,9 @@ describe('signing in with the review account', () => {
     t.dev.store.release.notice = '';
     await t.page.reload();
     await t.page.waitForSelector('[data-shell]');
-    await waitFor(async () => (await t.page.locator('[data-notice-strip]').getByText(kw('정비소 할인 주간')).count()) === 0, 5000, 'the strip to go');
+    // the notice kept from the last run shows until the fetched answer closes the strip
+    const closed = async () => (await strip.boundingBox())!.height < 1;
+    await waitFor(closed, 5000, 'the strip to close');
   });
 
   it('reads, swipes away and clears the inbox', async () => {

@@ -65,7 +65,23 @@ function textForm(v: unknown): string {
 
 export class Api {
   // ---- session state ----
-  static authToken: string | null = null;
+  static _token: string | null = null;
+  /**
+   * A restored session's token while the secure store is still reading it: requests wait for it.
+   * Setting the token (a sign-in, a sign-out) ends the wait and the read's answer no longer counts.
+   */
+  static _tokenRead: Promise<void> | null = null;
+  static get authToken(): string | null {
+    return Api._token;
+  }
+  static set authToken(token: string | null) {
+    Api._token = token;
+    Api._tokenRead = null;
+  }
+  /** Resolves once the token of this session is known. */
+  static async _tokenKnown(): Promise<void> {
+    while (Api._tokenRead) await Api._tokenRead;
+  }
   static lastSavedBalance: number | null = null;
   static pointsPerKm = 1;
   static dailyCap = 100;
@@ -111,6 +127,7 @@ export class Api {
 
   /** A JSON request; the answer must be a JSON object. Without a body, JSON null is sent. */
   static async _send(method: Method, path: string, body?: unknown): Promise<JsonMap> {
+    if (Api._tokenRead) await Api._tokenKnown();
     const url = apiBase() + path;
     const sentWith = Api.authToken;
     const headers = Api._headers();
@@ -142,6 +159,7 @@ export class Api {
 
   /** A raw byte upload (a photo). No balance update and no 401 handling here. */
   static async _raw(path: string, bytes: Uint8Array, defaultError: string): Promise<JsonMap> {
+    if (Api._tokenRead) await Api._tokenKnown();
     const headers: Headers = { 'content-type': 'application/octet-stream' };
     if (Api.authToken !== null) headers.authorization = `Bearer ${Api.authToken}`;
     const res = await Api._request('POST', apiBase() + path, headers, bytes, RAW_LIMIT_MS);
@@ -239,15 +257,19 @@ export class Api {
     return token;
   }
 
-  /** Restores the session at boot; true when signed in. */
+  /**
+   * Restores the session at boot; true when signed in. With a login id kept from the last run the
+   * session is shown at once from what this device kept, while the secure store (slow to open)
+   * reads the token; a token that turns out missing or unreadable ends the session then.
+   */
   static async restore(): Promise<boolean> {
     const p = await ApiCache.open();
     Api.keptNotice(p);
-    const token = await Api._readToken(p);
-    if (token === null) return false;
-    Api.authToken = token;
     const stored = p.getString('login_id');
     if (stored === null) {
+      const token = await Api._readToken(p);
+      if (token === null) return false;
+      Api.authToken = token;
       try {
         const me = await within(Api.me(), RESTORE_ME_LIMIT_MS);
         const id = textOrNull(me, 'login_id');
@@ -259,11 +281,22 @@ export class Api {
         return false;
       }
     }
+    const read: Promise<void> = Api._readToken(p)
+      .catch(() => null)
+      .then(async (token) => {
+        if (Api._tokenRead !== read) return; // a sign-in or sign-out came first
+        if (token === null) {
+          await Api._dropDeadToken().catch(() => {});
+          return;
+        }
+        Api.authToken = token;
+        void Api._checkSession(token);
+      });
+    Api._tokenRead = read;
     loginId.set(stored);
     Api.lastSavedBalance = p.getInt('balance');
     balance.set(Api.lastSavedBalance ?? 0);
     Api._takeMe(ApiCache.peek('me'));
-    void Api._checkSession(token);
     return true;
   }
 
@@ -344,6 +377,7 @@ export class Api {
   }
 
   static async me(): Promise<JsonMap> {
+    if (Api._tokenRead) await Api._tokenKnown();
     const sentWith = Api.authToken;
     const me = await Api._keep('me', '/api/me');
     // the profile of a session that has ended since is not handed to the next one

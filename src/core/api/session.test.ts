@@ -121,6 +121,7 @@ describe('restore', () => {
     b.prefs.storage.data.set('login_id', JSON.stringify('moved'));
     await b.prefs.reload();
     expect(await Api.restore()).toBe(true);
+    await Api._tokenKnown();
     expect(b.secure.data.get('token')).toBe(token);
     expect(b.prefs.storage.data.has('token')).toBe(false);
     expect(Api.authToken).toBe(token);
@@ -131,6 +132,7 @@ describe('restore', () => {
     b.prefs.storage.data.set('token', JSON.stringify('old-token'));
     await b.prefs.reload();
     await Api.restore();
+    await Api._tokenKnown();
     expect(Api.authToken).toBe(token);
     expect(b.prefs.storage.data.has('token')).toBe(false);
   });
@@ -153,6 +155,69 @@ describe('restore', () => {
     await flush();
     expect(loginId.get()).toBeNull();
     expect(b.secure.data.has('token')).toBe(true);
+  });
+});
+
+describe('restore while the secure store is slow', () => {
+  /** Holds the store's reads until `open()`; `fail` makes them fail. */
+  function slowStore(fail = false) {
+    let open = () => {};
+    const gate = new Promise<void>((ok) => (open = ok));
+    const read = b.secure.read.bind(b.secure);
+    vi.spyOn(b.secure, 'read').mockImplementation(async (k) => {
+      await gate;
+      if (fail) throw new Error('damaged');
+      return read(k);
+    });
+    return () => open();
+  }
+  const sentAuth = () => b.dev.calls.map((c) => c.headers.authorization ?? null);
+
+  it('shows the kept session at once; requests made meanwhile wait and go with the token', async () => {
+    const token = await storedSession('rider');
+    const open = slowStore();
+    expect(await Api.restore()).toBe(true);
+    expect(loginId.get()).toBe('rider');
+    expect(balance.get()).toBe(4500);
+    const me = Api.me();
+    await flush();
+    expect(b.dev.calls).toHaveLength(0);
+    open();
+    await expect(me).resolves.toMatchObject({ login_id: 'rider' });
+    await flush();
+    expect(sentAuth().every((a) => a === `Bearer ${token}`)).toBe(true);
+    expect(loginId.get()).toBe('rider');
+  });
+
+  it.each([
+    ['missing', false],
+    ['unreadable', true],
+  ])('ends the shown session and leaves no account data when the token is %s', async (_, fail) => {
+    await storedSession('rider');
+    if (!fail) b.secure.data.delete('token');
+    const open = slowStore(fail);
+    expect(await Api.restore()).toBe(true);
+    const me = Api.me().catch((e: unknown) => e);
+    open();
+    expect(await me).toBeInstanceOf(ApiException);
+    await flush();
+    expect(loginId.get()).toBeNull();
+    expect(Api.authToken).toBeNull();
+    expect(b.prefs.getString('login_id')).toBeNull();
+    expect(b.prefs.getInt('balance')).toBeNull();
+    expect(cacheKeys()).toEqual([]);
+    expect(sentAuth()).toEqual([null]);
+  });
+
+  it('lets a sign-in made during the read keep its own token', async () => {
+    await storedSession('old');
+    const open = slowStore();
+    await Api.restore();
+    const { token } = await b.signIn('new');
+    open();
+    await flush();
+    expect(Api.authToken).toBe(token);
+    expect(loginId.get()).toBe('new');
   });
 });
 

@@ -52,6 +52,21 @@ describe('the boot', () => {
     expect(latestNotices.get().length).toBe(0); // the backend holds none for this rider
   });
 
+  it('draws a kept session before the secure store answers, and signs out if it holds no token', async () => {
+    await b.signIn('rider');
+    await b.prefs.setInt('balance', 4321);
+    let answer = (_: string | null) => {};
+    vi.spyOn(b.secure, 'read').mockImplementation(() => new Promise((ok) => (answer = ok)));
+    render(<NavHost first={<Home />} />);
+    await settle();
+    expect(shell()?.textContent).toContain('4,321 캐시');
+    await act(async () => answer(null));
+    await settle();
+    expect(shell()).toBeNull();
+    expect(loginId.get()).toBeNull();
+    expect(b.prefs.getInt('balance')).toBeNull();
+  });
+
   it('shows the failure with a retry when the preference store fails, and the retry works', async () => {
     await b.signIn('rider');
     const broken = vi.spyOn(b.prefs, 'getString').mockImplementation(() => {

@@ -1,6 +1,7 @@
 // The shell: the boot behind the splash, the login gate, the five pages kept alive once visited,
 // page switching for the tab bar, links and the home page, the once-per-run tasks, the lifecycle.
 import { useStore } from '@nanostores/react';
+import { flushSync } from 'react-dom';
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Api } from '../api';
 import { Native } from '../native';
@@ -100,7 +101,8 @@ export function Home() {
     setBoot((b) => (b.phase === 'running' && b.afterFailure === afterFailure && b.error === error ? b : { phase: 'running', afterFailure, error }));
     restore().then(
       (r) => {
-        if (alive.current && seq === bootSeq.current) setBoot({ phase: 'done', ...r });
+        // drawn at once: at start-up a kept session then reaches the screen in the first frame
+        if (alive.current && seq === bootSeq.current) flushSync(() => setBoot({ phase: 'done', ...r }));
       },
       (e: unknown) => {
         if (alive.current && seq === bootSeq.current) setBoot({ phase: 'failed', error: e instanceof Error ? e.message : String(e) });
