@@ -1,8 +1,5 @@
 // The kit every screen draws with.
 import './kit.css';
-import { registerFonts } from './fonts';
-
-registerFonts();
 
 export { C, appFont, monoFamily } from './colors';
 export { LineIconData, LineIcon, svgPath, type Circle, type LineIconProps } from './line-icon';

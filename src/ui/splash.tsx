@@ -1,6 +1,6 @@
 // The boot screen: the brand mark with a passing shine, the wordmark and the progress bar.
 import wordmark from '../../assets/wordmark_dark.svg';
-import { css, easeOut, easeOutCubic, useReducedMotion } from '../platform/motion';
+import { easeOut, easeOutCubic, useReducedMotion } from '../platform/motion';
 import { brandMarkPath } from './brand';
 import { C } from './colors';
 
@@ -16,20 +16,6 @@ export function splashFrame(t: number, reduced: boolean): { a: number; b: number
   return { a: easeOutCubic(_seg(p, 0, 0.5)), b: easeOut(_seg(p, 0.25, 0.8)), s, bar: reduced ? 0.4 : null };
 }
 
-// The cycle as keyframes, so the browser runs it and React draws the splash once. Over each 1.6 s:
-// the wordmark rises with ease-out-cubic in 0..450 ms (p 0..0.5 of 900 ms), the texts and the bar fade
-// in with ease-out in 225..720 ms (p 0.25..0.8), and the shine's gradient moves linearly with t.
-const pct = (ms: number) => `${(ms / 1600) * 100}%`;
-const keyframes = `
-@keyframes splash-rise {
-  0% { opacity: 0; transform: translateY(12px); animation-timing-function: ${css.easeOutCubic}; }
-  ${pct(450)}, 100% { opacity: 1; transform: translateY(0); }
-}
-@keyframes splash-fade {
-  0%, ${pct(225)} { opacity: 0; animation-timing-function: ${css.easeOut}; }
-  ${pct(720)}, 100% { opacity: 1; }
-}`;
-
 // The gradient ends at t = 0 and t = 1 (x = 5.2t − 2.2); the shine is drawn only while −0.5 < s < 1.5.
 const x1Of = (x: number) => (x - 0.7 + 1) / 2;
 const x2Of = (x: number) => (x + 0.7 + 1) / 2;
@@ -43,7 +29,6 @@ export function _Splash() {
   const fade = reduced ? undefined : 'splash-fade 1.6s infinite';
   return (
     <div data-identity="splash" style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
-      {!reduced && <style>{keyframes}</style>}
       <div style={{ position: 'absolute', left: '50%', top: '50%', width: 157, height: 107.6, transform: 'translate(-50%, -50%)' }}>
         <svg viewBox="0 18.5 100 63" preserveAspectRatio="xMidYMid meet" width="100%" height="100%" aria-label="타르볼린">
           {!reduced && (

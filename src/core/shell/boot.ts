@@ -27,7 +27,8 @@ export async function restore(): Promise<BootResult> {
   partyState.set(null);
   unreadNotices.set(0);
   latestNotices.set([]);
-  void quiet(Promise.resolve().then(warmUpGps));
+  // in a task of its own, after the one that draws the boot's answer
+  setTimeout(() => void quiet(warmUpGps()), 0);
   const ok = await Api.restore();
   const login = ok ? loginId.get() : null;
   if (ok) {
