@@ -131,7 +131,7 @@ export interface LineIconProps {
 export const LineIcon = memo(function LineIcon({ data, size = 24, color, stroke = 1.6 }: LineIconProps) {
   const c = color ?? 'currentColor';
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block', flex: 'none', overflow: 'visible' }}>
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className="kit-icon">
       <path
         d={data.path}
         fill={data.fill ? c : 'none'}

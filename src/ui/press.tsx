@@ -66,31 +66,15 @@ export function Pressable({ children, onTap, overlay = false, pressedScale = 0.9
           tap();
         }
       }}
+      className="kit-press"
       style={{
-        position: 'relative',
-        cursor: 'pointer',
-        userSelect: 'none',
-        WebkitTapHighlightColor: 'transparent',
-        outline: 'none',
-        transform: `scale(${down ? pressedScale : 1})`,
-        transition: down ? `transform 90ms ${css.easeOut}` : `transform 220ms ${css.easeOutBack}`,
+        ...(down ? { transform: `scale(${pressedScale})`, transition: `transform 90ms ${css.easeOut}` } : null),
         ...style,
       }}
     >
       {children}
       {overlay && (
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            pointerEvents: 'none',
-            background: '#0000000F',
-            borderRadius: 'inherit',
-            opacity: down ? 1 : 0,
-            transition: `opacity ${down ? 60 : 200}ms linear`,
-          }}
-        />
+        <div aria-hidden="true" className="kit-press-layer" style={down ? { opacity: 1, transition: 'opacity 60ms linear' } : undefined} />
       )}
     </div>
   );

@@ -25,7 +25,7 @@ describe('Pressable', () => {
     fireEvent.pointerDown(el);
     expect(el.style.transform).toBe('scale(0.9)');
     fireEvent.pointerLeave(el);
-    expect(el.style.transform).toBe('scale(1)');
+    expect(el.style.transform).toBe(''); // back at rest, where the kit's class holds it
     expect(calls).toEqual([]);
     fireEvent.click(el);
     expect(calls).toEqual(['haptic', 'tap']);
