@@ -11,7 +11,8 @@ import { chromePath } from '../e2e/harness';
 import { startServer } from '../devserver/main';
 import type { Benchmark, BenchResult } from './harness';
 
-const ROUNDS = 7;
+// the machines are shared: a median of many interleaved rounds keeps one slow moment from deciding
+const ROUNDS = 15;
 
 interface Measured {
   appMs: number;
