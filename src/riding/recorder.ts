@@ -660,10 +660,8 @@ export class Recorder {
       const sent = this.deps.liveRide(this._liveBody(finish));
       if (!finish) {
         this._inFlight.add(sent);
-        void sent.then(
-          () => this._inFlight.delete(sent),
-          () => this._inFlight.delete(sent),
-        );
+        const settled = () => this._inFlight.delete(sent);
+        void sent.then(settled, settled);
       }
       const answer = await sent;
       if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return null;
