@@ -11,8 +11,9 @@ import { chromePath } from '../e2e/harness';
 import { startServer } from '../devserver/main';
 import type { Benchmark, BenchResult } from './harness';
 
-// the machines are shared: a median of many interleaved rounds keeps one slow moment from deciding
-const ROUNDS = 15;
+// the machines are shared: a median of many interleaved rounds keeps one slow moment from deciding;
+// an even number, so that each page goes first as often as the other
+const ROUNDS = 16;
 
 interface Measured {
   appMs: number;
@@ -61,8 +62,16 @@ async function timeBoth(app: Page, appUrl: string, ref: Page, refUrl: string): P
   const a: number[] = [];
   const r: number[] = [];
   for (let i = 0; i < ROUNDS + 1; i++) {
-    const ta = await firstFrame(app, appUrl);
-    const tr = await firstFrame(ref, refUrl);
+    // the page loaded second in a round comes out about a tenth slower, whichever it is: the two
+    // take turns at going first
+    let ta: number, tr: number;
+    if (i % 2) {
+      tr = await firstFrame(ref, refUrl);
+      ta = await firstFrame(app, appUrl);
+    } else {
+      ta = await firstFrame(app, appUrl);
+      tr = await firstFrame(ref, refUrl);
+    }
     if (i === 0) continue; // warm-up
     a.push(ta);
     r.push(tr);
