@@ -5,6 +5,7 @@ import { useStore } from '@nanostores/react';
 import { Api, isMap } from '../core/api';
 import type { JsonMap } from '../core/state';
 import { clipboard } from '../platform/clipboard';
+import { isPoint } from '../platform/location';
 import { TextField, type TextFieldRef, useScreenAndKeyboard } from '../platform/input';
 import { showDialog, showSheet, useRoute } from '../platform/nav';
 import { Avatar } from '../ui/avatar';
@@ -39,7 +40,7 @@ export const codeLifetimes: readonly (readonly [hours: number, label: string])[]
 
 /** A member's position when both coordinates are numbers; a row without one cannot be tapped. */
 export function positionOf(m: JsonMap): { lat: number; lng: number } | null {
-  return typeof m.lat === 'number' && typeof m.lng === 'number' && Number.isFinite(m.lat) && Number.isFinite(m.lng) ? { lat: m.lat, lng: m.lng } : null;
+  return isPoint(m.lat, m.lng) ? { lat: m.lat as number, lng: m.lng as number } : null;
 }
 
 /** Opens the party sheet; completes after it has closed and the party has been reloaded. */
