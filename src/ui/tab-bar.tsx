@@ -103,8 +103,12 @@ export function AppTabBar({ index, onSelect, onRide }: { index: number; onSelect
     const el = bar.current;
     if (!el) return;
     const m = () => setCompact(isCompactBar(el.getBoundingClientRect().width));
-    m();
-    if (typeof ResizeObserver === 'undefined') return;
+    // the observer's first report comes with the frame's own layout; measuring here would force
+    // that layout early, inside the start-up task
+    if (typeof ResizeObserver === 'undefined') {
+      m();
+      return;
+    }
     const ro = new ResizeObserver(m);
     ro.observe(el);
     return () => ro.disconnect();
