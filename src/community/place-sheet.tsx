@@ -126,7 +126,7 @@ function _PlaceSheet({ place: pinRecord }: { place: JsonMap }) {
       // (two quick taps, both offline) ends where the backend is
       const target = noteById(id) ?? note;
       const now = typeof target.likes === 'number' ? target.likes : 0;
-      const back = !(target.liked === true);
+      const back = target.liked !== true;
       target.liked = back;
       target.likes = back ? now + 1 : now - 1;
       redraw((n) => n + 1);
