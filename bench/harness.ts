@@ -31,13 +31,39 @@ export function medianMs(fn: () => void, rounds = 15, warmup = 3): number {
   return times[Math.floor(times.length / 2)];
 }
 
-/** Interleaves subject and reference rounds so that drift of the machine hits both alike. */
-export function ratioOf(subject: () => void, reference: () => void, rounds = 15): number {
+/** Calls `fn` for at least `ms`: the optimising compiler works on a background thread and can take
+ *  longer than a few calls of a short function, which would time code about to be replaced. */
+function warmUp(fn: () => void, ms = 200): void {
+  const end = performance.now() + ms;
+  do fn();
+  while (performance.now() < end);
+}
+
+/** How many calls of `fn` last at least `ms`: one short call is decided by the timer's step or by
+ *  a collector pause that happens to fall in it; a batch takes its share of both. */
+function batchOf(fn: () => void, ms = 5): number {
+  let n = 1;
+  while (perCallMs(fn, n) * n < ms) n *= 2;
+  return n;
+}
+
+function perCallMs(fn: () => void, n: number): number {
+  const t0 = performance.now();
+  for (let i = 0; i < n; i++) fn();
+  return (performance.now() - t0) / n;
+}
+
+/** Interleaves subject and reference batches so that drift of the machine hits both alike. */
+export function ratioOf(subject: () => void, reference: () => void, rounds = 21): number {
+  warmUp(subject);
+  warmUp(reference);
+  const ns = batchOf(subject);
+  const nr = batchOf(reference);
   const s: number[] = [];
   const r: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    s.push(medianMs(subject, 3, i === 0 ? 3 : 0));
-    r.push(medianMs(reference, 3, i === 0 ? 3 : 0));
+    s.push(perCallMs(subject, ns));
+    r.push(perCallMs(reference, nr));
   }
   s.sort((a, b) => a - b);
   r.sort((a, b) => a - b);
