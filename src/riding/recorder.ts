@@ -559,7 +559,7 @@ export class Recorder {
       const near =
         known !== undefined
           ? known < this._pathStep
-          : nearerThan(last.lat, last.lng, this._pathCos, fix.lat, fix.lng, this._pathStep);
+          : nearerThan(last, this._pathCos, fix, this._pathStep);
       if (near) return;
     }
     this._lastPathFix = fix;

@@ -67,12 +67,19 @@ const SURE = 1e-6;
 const spacing = { m: NaN, ok: false, below: 0, above: 0 };
 
 /**
- * `distanceM(lat1, lng1, lat2, lng2) < m`, mostly without the trigonometry. The haversine of the
- * distance is hav Δφ + cos φ1 cos φ2 hav Δλ; with x²/4 − x⁴/48 ≤ hav x ≤ x²/4 and cos φ2 within
- * |Δφ| of `cos1` (`cosLat(lat1)`), both sides are bounded by a few products, and the exact distance
- * is needed only when `m` lies between the bounds.
+ * Whether `b` lies nearer than `m` to `a` by `distanceM`, mostly without the trigonometry. The
+ * haversine of the distance is hav Δφ + cos φ1 cos φ2 hav Δλ; with x²/4 − x⁴/48 ≤ hav x ≤ x²/4 and
+ * cos φ2 within |Δφ| of `cos1` (`cosLat(a.lat)`), both sides are bounded by a few products, and the
+ * exact distance is needed only when `m` lies between the bounds.
+ *
+ * The points come as records: a call the compiler does not fold into the ride filter then hands
+ * over two references instead of four numbers, each of which it would have to allocate.
  */
-export function nearerThan(lat1: number, lng1: number, cos1: number, lat2: number, lng2: number, m: number): boolean {
+export function nearerThan(a: { lat: number; lng: number }, cos1: number, b: { lat: number; lng: number }, m: number): boolean {
+  const lat1 = a.lat;
+  const lng1 = a.lng;
+  const lat2 = b.lat;
+  const lng2 = b.lng;
   const sp = spacing;
   if (m !== sp.m) {
     const half = m / (2 * R);
