@@ -10,7 +10,7 @@ import {
   type LocationSettings,
   type LocationSubscription,
 } from '../platform/location';
-import { cosLat, distanceM, nearerThan } from '../platform/location/geo';
+import { distanceM, nearerThan } from '../platform/location/geo';
 import type { PrefsStore } from '../platform/prefs';
 import { gpsModeFrom, locationSettingsFor, stopAfterFor } from './gps-mode';
 import { lastPosition, missionEpoch, rankEpoch } from './state';
@@ -559,20 +559,16 @@ export class Recorder {
       const near =
         known !== undefined
           ? known < this._pathStep
-          : nearerThan(last, this._pathCos, fix, this._pathStep);
+          : nearerThan(last, fix, this._pathStep);
       if (near) return;
     }
     this._lastPathFix = fix;
-    this._pathCos = cosLat(fix.lat);
     this._path.push([fix.lat, fix.lng]);
     if (this._path.length > 2000) {
       this._path = this._path.filter((_, i) => i % 2 === 0);
       this._pathStep *= 2;
     }
   }
-
-  // The cosine of the last path point's latitude, taken once per point rather than once per fix.
-  private _pathCos = 1;
 
   _onTick(): void {
     const now = this.deps.now();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cosLat, distanceM, haversineM, nearerThan } from './geo';
+import { distanceM, haversineM, nearerThan } from './geo';
 
 describe('nearerThan', () => {
   it.each([
@@ -10,7 +10,7 @@ describe('nearerThan', () => {
     ['at the pole', 89.99999, 0, 89.99999, 180, 20],
     ['same point', 0, 0, 0, 0, 20],
   ])('answers as the distance does: %s', (_, lat1, lng1, lat2, lng2, m) => {
-    expect(nearerThan({ lat: lat1, lng: lng1 }, cosLat(lat1), { lat: lat2, lng: lng2 }, m)).toBe(distanceM(lat1, lng1, lat2, lng2) < m);
+    expect(nearerThan({ lat: lat1, lng: lng1 }, { lat: lat2, lng: lng2 }, m)).toBe(distanceM(lat1, lng1, lat2, lng2) < m);
   });
 
   it('agrees with the distance around the spacing in every direction and latitude', () => {
@@ -24,7 +24,7 @@ describe('nearerThan', () => {
       const a = rnd() * 2 * Math.PI;
       const lat2 = lat1 + r * Math.cos(a);
       const lng2 = lng1 + (r * Math.sin(a)) / Math.cos((lat1 * Math.PI) / 180);
-      expect(nearerThan({ lat: lat1, lng: lng1 }, cosLat(lat1), { lat: lat2, lng: lng2 }, m)).toBe(distanceM(lat1, lng1, lat2, lng2) < m);
+      expect(nearerThan({ lat: lat1, lng: lng1 }, { lat: lat2, lng: lng2 }, m)).toBe(distanceM(lat1, lng1, lat2, lng2) < m);
     }
   });
 });

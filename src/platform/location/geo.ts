@@ -54,33 +54,34 @@ export function haversineM(lat1: number, lng1: number, lat2: number, lng2: numbe
   return 2 * R * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** `Math.cos` of a latitude in degrees, as `nearerThan` takes it. */
-export function cosLat(lat: number): number {
-  return Math.cos(lat * RAD);
-}
-
 // Headroom over the rounding of both sides: a bound decides only when it is clear by far more.
 const SURE = 1e-6;
 
 // hav(m / R) of the last spacing asked for (callers ask about one spacing for long stretches),
-// with its bounds widened by the headroom; `ok` is false where the bounds do not hold.
-const spacing = { m: NaN, ok: false, below: 0, above: 0 };
+// with its bounds widened by the headroom; `ok` is false where the bounds do not hold. And the
+// cosine of the last first point's latitude: callers measure from one point for several calls.
+const spacing = { m: NaN, ok: false, below: NaN, above: NaN, lat: NaN, cos: NaN };
 
 /**
  * Whether `b` lies nearer than `m` to `a` by `distanceM`, mostly without the trigonometry. The
  * haversine of the distance is hav Δφ + cos φ1 cos φ2 hav Δλ; with x²/4 − x⁴/48 ≤ hav x ≤ x²/4 and
- * cos φ2 within |Δφ| of `cos1` (`cosLat(a.lat)`), both sides are bounded by a few products, and the
- * exact distance is needed only when `m` lies between the bounds.
+ * cos φ2 within |Δφ| of cos φ1, both sides are bounded by a few products, and the exact distance is
+ * needed only when `m` lies between the bounds.
  *
  * The points come as records: a call the compiler does not fold into the ride filter then hands
- * over two references instead of four numbers, each of which it would have to allocate.
+ * over two references instead of numbers, each of which it would have to allocate.
  */
-export function nearerThan(a: { lat: number; lng: number }, cos1: number, b: { lat: number; lng: number }, m: number): boolean {
+export function nearerThan(a: { lat: number; lng: number }, b: { lat: number; lng: number }, m: number): boolean {
   const lat1 = a.lat;
   const lng1 = a.lng;
   const lat2 = b.lat;
   const lng2 = b.lng;
   const sp = spacing;
+  if (lat1 !== sp.lat) {
+    sp.lat = lat1;
+    sp.cos = Math.cos(lat1 * RAD);
+  }
+  const cos1 = sp.cos;
   if (m !== sp.m) {
     const half = m / (2 * R);
     const hav = Math.sin(half) ** 2;
