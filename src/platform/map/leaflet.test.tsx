@@ -45,6 +45,31 @@ describe('the Leaflet map view', () => {
     expect(host.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(1);
   });
 
+  it('gives the markers of a repaint the new set’s ids, places and taps, each element once', async () => {
+    const { ctl, host } = mount();
+    const before = vi.fn();
+    const after = vi.fn();
+    await ctl().addOverlays(set(3, before));
+    // jsdom places by left and top, Chromium by a transform
+    const placeOf = (el: Element) => {
+      const st = (el as HTMLElement).style;
+      return `${st.transform}|${st.left},${st.top}`;
+    };
+    const old = [...host.querySelectorAll('.leaflet-marker-icon')].map(placeOf);
+    await ctl().clearOverlays();
+    const moved = set(2, after).map((o) =>
+      o.type === 'marker' ? { ...o, id: `n${o.id}`, position: { lat: o.position.lat + 5e-4, lng: o.position.lng } } : o,
+    );
+    await ctl().addOverlays(moved);
+    const icons = [...host.querySelectorAll<HTMLElement>('.leaflet-marker-icon')];
+    expect(icons.map((el) => el.dataset.id)).toEqual(['nm0', 'nm1']);
+    expect(new Set(icons).size).toBe(2);
+    expect(icons.map(placeOf)).not.toEqual(old.slice(0, 2));
+    icons[1].click();
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(before).not.toHaveBeenCalled();
+  });
+
   it('draws the box of a marker image that holds a picture', async () => {
     const { ctl, host } = mount();
     const photo = renderMarkerImage(<img src="https://img.example/a.jpg" alt="" />, 40, 40);

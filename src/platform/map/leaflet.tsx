@@ -34,7 +34,7 @@ const SLOP_PX = 8;
  * cheaper than parsing and styling again.
  */
 const templates = new WeakMap<MarkerImage, Map<string, HTMLElement>>();
-function iconElement(o: MarkerOverlay): HTMLElement {
+function iconTemplate(o: MarkerOverlay): HTMLElement {
   const image = o.image;
   const [ax, ay] = o.anchor ?? [0.5, 1];
   const look = `${ax},${ay},${o.zIndex ?? 0},${o.onTap ? 1 : 0}`;
@@ -55,7 +55,16 @@ function iconElement(o: MarkerOverlay): HTMLElement {
     s.zIndex = String(o.zIndex ?? 0);
     byLook.set(look, t);
   }
-  return t.cloneNode(true) as HTMLElement;
+  return t;
+}
+
+/**
+ * The elements of the markers the last clearing took away, by the template they are copies of: a
+ * repaint puts mostly the same pictures back, and takes these before it clones any. Each clearing
+ * starts a new store, so no more than one paint's elements are kept.
+ */
+interface Spares {
+  byTemplate: Map<HTMLElement, HTMLElement[]>;
 }
 
 /**
@@ -65,8 +74,12 @@ function iconElement(o: MarkerOverlay): HTMLElement {
 class MarkerBatch extends L.Layer {
   private box: HTMLElement | null = null;
   private els: HTMLElement[] = [];
+  private made: HTMLElement[] = [];
 
-  constructor(readonly items: MarkerOverlay[]) {
+  constructor(
+    readonly items: MarkerOverlay[],
+    private readonly spares: Spares,
+  ) {
     super({ bubblingMouseEvents: false } as L.LayerOptions);
     // the map hands a click on a registered element to its layer; the element says which marker
     this.on('click', (e) => {
@@ -79,8 +92,11 @@ class MarkerBatch extends L.Layer {
   onAdd(map: L.Map): this {
     const box = L.DomUtil.create('div', 'map-markers');
     const frag = document.createDocumentFragment();
+    const spare = this.spares.byTemplate;
+    this.made = this.items.map(iconTemplate);
     this.els = this.items.map((o, i) => {
-      const el = iconElement(o);
+      const t = this.made[i];
+      const el = spare.get(t)?.pop() ?? (t.cloneNode(true) as HTMLElement);
       el.dataset.i = String(i);
       el.dataset.id = o.id;
       if (o.onTap) this.addInteractiveTarget(el);
@@ -95,7 +111,14 @@ class MarkerBatch extends L.Layer {
   }
 
   onRemove(): this {
-    for (let i = 0; i < this.els.length; i++) if (this.items[i].onTap) this.removeInteractiveTarget(this.els[i]);
+    const spare = this.spares.byTemplate;
+    for (let i = 0; i < this.els.length; i++) {
+      if (this.items[i].onTap) this.removeInteractiveTarget(this.els[i]);
+      const t = this.made[i];
+      let free = spare.get(t);
+      if (!free) spare.set(t, (free = []));
+      free.push(this.els[i]);
+    }
     this.box?.remove();
     this.box = null;
     this.els = [];
@@ -132,6 +155,7 @@ class LeafletController implements MapController {
   /** a glide is being stopped for the app's move: its camera events are not reported */
   quiet = false;
   private layers: { id: string; layer: L.Layer }[] = [];
+  private readonly spares: Spares = { byTemplate: new Map() };
   private settle: (() => void) | null = null;
   private slack: ReturnType<typeof setTimeout> | null = null;
 
@@ -194,6 +218,7 @@ class LeafletController implements MapController {
 
   async clearOverlays(): Promise<void> {
     this.check();
+    this.spares.byTemplate = new Map();
     for (const layer of new Set(this.layers.map((l) => l.layer))) layer.remove();
     this.layers = [];
   }
@@ -209,7 +234,7 @@ class LeafletController implements MapController {
     const markers: MarkerOverlay[] = [];
     const flush = () => {
       if (!markers.length) return;
-      const batch = new MarkerBatch(markers.splice(0));
+      const batch = new MarkerBatch(markers.splice(0), this.spares);
       batch.addTo(this.map);
       for (const o of batch.items) this.layers.push({ id: o.id, layer: batch });
     };
