@@ -81,12 +81,8 @@ export const TextField = forwardRef<TextFieldRef, TextFieldProps>(function TextF
     const node = el.current;
     if (!node) return;
     composing.current = composingNow;
-    if (composingNow) {
-      if (p.value === undefined) setOwn(node.value);
-      p.onChange?.(node.value);
-      return;
-    }
-    const r = applyEdit(node.value, p.maxGraphemes, p.formatters);
+    // while composing, the raw text as it stands
+    const r = composingNow ? { text: node.value, caret: null } : applyEdit(node.value, p.maxGraphemes, p.formatters);
     commit(r.text, r.caret);
   }
 
