@@ -1,6 +1,7 @@
 // The backend client: request core, session, and one wrapper per endpoint. Static members only, so
 // `Api.authToken = x` anywhere reaches the one state of the process.
 import { ConnectionError, http, TimeoutError, type HttpClient, type HttpHeaders, type HttpResponse } from '../../platform/http';
+import { firstFrameDrawn } from '../../platform/nav';
 import { prefs, type PrefsStore } from '../../platform/prefs';
 import { secure } from '../../platform/secure';
 import { apiBase, APP_BUILD } from '../config';
@@ -394,6 +395,9 @@ export class Api {
   /** Fetches the app-wide notice in the background; never raises. */
   static async refreshNotice(): Promise<void> {
     try {
+      // at start the request's set-up, and an answer that arrives early, would otherwise be
+      // handled before the first frame is drawn
+      await firstFrameDrawn();
       const v = await Api.version();
       const text = v.notice === undefined || v.notice === null ? '' : textForm(v.notice).trim();
       Api.noticeFetched = true;

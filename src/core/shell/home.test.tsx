@@ -164,9 +164,9 @@ describe('the shell', () => {
     expect(appPaused.get()).toBe(true);
     act(() => life.emit('resumed'));
     expect(appPaused.get()).toBe(false);
-    await settle();
     expect(b.native.calls.filter((c) => c.method === 'setAppForeground').map((c) => c.args?.on)).toEqual([true, true, false, true]);
-    expect(b.dev.calls.some((c) => c.path === '/api/version')).toBe(true);
+    // the notice request goes out once a frame has been drawn
+    await waitFor(() => expect(b.dev.calls.some((c) => c.path === '/api/version')).toBe(true));
     expect(loginId.get()).toBe('rider');
   });
 

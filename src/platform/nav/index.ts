@@ -8,6 +8,7 @@ export {
   handleBack,
   setRootBack,
   afterFrame,
+  firstFrameDrawn,
   routes,
   type RouteKind,
   type SheetOptions,

@@ -129,3 +129,11 @@ export function afterFrame(cb: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => cb());
   else setTimeout(cb, 16);
 }
+
+let firstFrame: Promise<void> | null = null;
+
+/** Settles once a frame has been drawn after its first call (at start-up, the app's first frame); at once after that. */
+export function firstFrameDrawn(): Promise<void> {
+  // the task after the frame's own callbacks, so that nothing waiting on it delays that frame
+  return (firstFrame ??= new Promise((done) => afterFrame(() => setTimeout(done, 0))));
+}
