@@ -1,7 +1,7 @@
 // Start-up of the shell in Chromium with a 4x CPU slowdown: the time from navigation to the first
 // signed-in frame with a stored session, against an empty React page built with the same Vite
 // config and served by the same server; and the JavaScript that first load fetches, gzipped.
-import { mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, renameSync, rmSync, utimesSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -40,6 +40,17 @@ async function buildInto(root: string, outDir: string, input?: string): Promise<
     logLevel: 'error',
     build: { outDir, emptyOutDir: true, ...(input ? { rollupOptions: { input } } : {}) },
   });
+}
+
+// The server dates each file by its modification time, and the browser takes a file as fresh for a
+// tenth of its age: which load of either page came from its cache then depended on the seconds since
+// the page's build. Dated a day ahead, no file is ever fresh and every load is a first load, as an
+// app start is.
+function uncacheable(dir: string): void {
+  const ahead = new Date(Date.now() + 86_400_000);
+  for (const f of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (f.isFile()) utimesSync(join(f.parentPath, f.name), ahead, ahead);
+  }
 }
 
 async function throttled(page: Page): Promise<void> {
@@ -108,6 +119,7 @@ async function measure(): Promise<Measured> {
     await buildInto(resolve('.'), appOut);
     await buildInto(resolve('bench'), refOut, resolve('bench/empty-page.html'));
     renameSync(join(refOut, 'empty-page.html'), join(refOut, 'index.html'));
+    for (const dir of [appOut, refOut]) uncacheable(dir);
 
     const app = await startServer(0, { distDir: appOut });
     const ref = await startServer(0, { distDir: refOut });
