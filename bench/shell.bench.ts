@@ -126,12 +126,15 @@ async function measure(): Promise<Measured> {
     servers.push(app, ref);
     browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu'] });
 
-    const appPage = await (await browser.newContext({ viewport: { width: 360, height: 800 } })).newPage();
-    await signIn(appPage, app.url, app.dev.review);
+    const appContext = await browser.newContext({ viewport: { width: 360, height: 800 } });
+    await signIn(await appContext.newPage(), app.url, app.dev.review);
+    // the timed loads run on a page of their own: the sign-in page writes its flags into the
+    // storage before every load, which no app start does
+    const appPage = await appContext.newPage();
     await appPage.addInitScript(frameProbe('[data-shell]'));
     // the JavaScript of one load: a fresh page in the same signed-in context
     const gz = new Map<string, number>();
-    const cold = await appPage.context().newPage();
+    const cold = await appContext.newPage();
     cold.on('response', async (r) => {
       if (!r.url().endsWith('.js')) return;
       const body = await r.body().catch(() => null);
