@@ -1,8 +1,7 @@
 // The shell: the boot behind the splash, the login gate, the five pages kept alive once visited,
 // page switching for the tab bar, links and the home page, the once-per-run tasks, the lifecycle.
-import { useStore } from '@nanostores/react';
 import { flushSync } from 'react-dom';
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Api } from '../api';
 import { Native } from '../native';
 import { activeTab, appPaused, cashChipTap, loginId, rideGauge, rideProgress, bump } from '../state';
@@ -31,6 +30,8 @@ type Boot =
   | ({ phase: 'done' } & BootResult);
 
 const FADE_MS = 220;
+
+const listenLogin = (changed: () => void) => loginId.listen(changed);
 
 /** The route of an in-app link path; the query is ignored. */
 export function linkTarget(link: string): { select: number } | { market: number } | null {
@@ -73,8 +74,11 @@ function FailureView({ error, onRetry }: { error: string; onRetry: () => void })
 }
 
 export function Home() {
-  const login = useStore(loginId);
   const [boot, setBoot] = useState<Boot>({ phase: 'running', afterFailure: false });
+  // the login id counts only once a boot has ended, so the boot's own sign-in is drawn together
+  // with its answer rather than in a redraw of its own ahead of it
+  const bootDone = boot.phase === 'done';
+  const login = useSyncExternalStore(listenLogin, () => (bootDone ? loginId.get() : null));
   const [tab, setTab] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [rideMounted, setRideMounted] = useState(false);
@@ -215,7 +219,6 @@ export function Home() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const bootDone = boot.phase === 'done';
   const signedIn = bootDone && boot.ok && login !== null && login === boot.login;
   const signedOut = bootDone && !signedIn;
 
