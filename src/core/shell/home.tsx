@@ -86,8 +86,8 @@ export function Home() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // the splash stays under the first ready view while it fades in
   const [splashUnder, setSplashUnder] = useState(true);
-  // one element for the shell's life, so the shell's own redraws (the boot's login id, the ready
-  // view) leave the splash alone
+  // one element for the shell's life, so the shell's own redraws (the ready view, a tab's state)
+  // leave the splash alone
   const splash = useMemo(() => <_Splash key="splash" />, []);
 
   const alive = useRef(true);
