@@ -13,7 +13,7 @@ import type { Benchmark, BenchResult } from './harness';
 
 // the machines are shared: a median of many interleaved rounds keeps one slow moment from deciding;
 // an even number, so that each page goes first as often as the other
-const ROUNDS = 16;
+const ROUNDS = 48;
 
 interface Measured {
   appMs: number;
