@@ -61,11 +61,9 @@ function iconTemplate(o: MarkerOverlay): HTMLElement {
 /**
  * The elements of the markers the last clearing took away, by the template they are copies of: a
  * repaint puts mostly the same pictures back, and takes these before it clones any. Each clearing
- * starts a new store, so no more than one paint's elements are kept.
+ * empties the store first, so no more than one paint's elements are kept.
  */
-interface Spares {
-  byTemplate: Map<HTMLElement, HTMLElement[]>;
-}
+type Spares = Map<HTMLElement, HTMLElement[]>;
 
 /**
  * The markers of one add, drawn as one layer: their elements go into the marker pane in one insert
@@ -92,7 +90,7 @@ class MarkerBatch extends L.Layer {
   onAdd(map: L.Map): this {
     const box = L.DomUtil.create('div', 'map-markers');
     const frag = document.createDocumentFragment();
-    const spare = this.spares.byTemplate;
+    const spare = this.spares;
     this.made = this.items.map(iconTemplate);
     this.els = this.items.map((o, i) => {
       const t = this.made[i];
@@ -111,7 +109,7 @@ class MarkerBatch extends L.Layer {
   }
 
   onRemove(): this {
-    const spare = this.spares.byTemplate;
+    const spare = this.spares;
     for (let i = 0; i < this.els.length; i++) {
       if (this.items[i].onTap) this.removeInteractiveTarget(this.els[i]);
       const t = this.made[i];
@@ -155,7 +153,7 @@ class LeafletController implements MapController {
   /** a glide is being stopped for the app's move: its camera events are not reported */
   quiet = false;
   private layers: { id: string; layer: L.Layer }[] = [];
-  private readonly spares: Spares = { byTemplate: new Map() };
+  private readonly spares: Spares = new Map();
   private settle: (() => void) | null = null;
   private slack: ReturnType<typeof setTimeout> | null = null;
 
@@ -218,7 +216,7 @@ class LeafletController implements MapController {
 
   async clearOverlays(): Promise<void> {
     this.check();
-    this.spares.byTemplate = new Map();
+    this.spares.clear();
     for (const layer of new Set(this.layers.map((l) => l.layer))) layer.remove();
     this.layers = [];
   }
