@@ -13,6 +13,8 @@ import * as community from './routes/community';
 import * as bikes from './routes/bikes';
 import * as market from './routes/market';
 import * as shouts from './routes/shouts';
+import * as rank from './routes/rank';
+import * as board from './routes/board';
 
 export interface DevServerOptions {
   /** the clock of the backend (ms since the epoch) */
@@ -40,7 +42,7 @@ interface RouteModule {
   register(r: Routes): void;
   seed?: (store: Store, review: { loginId: string; password: string }) => void;
 }
-const modules: RouteModule[] = [core, rides, community, bikes, market, shouts];
+const modules: RouteModule[] = [core, rides, community, bikes, market, shouts, rank, board];
 
 const allowedOrigin = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?|capacitor:\/\/localhost|https:\/\/localhost)$/;
 

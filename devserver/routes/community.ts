@@ -294,7 +294,7 @@ function placeJson(store: Store, w: World, p: Place, viewer: Account, sort: stri
   };
 }
 
-function lookupAt(w: World, lat: number, lng: number): { name: string; address: string } {
+export function lookupAt(w: World, lat: number, lng: number): { name: string; address: string } {
   let best: { name: string; address: string; d: number } | null = null;
   for (const p of w.places.values()) {
     const d = haversineM(lat, lng, p.lat, p.lng);

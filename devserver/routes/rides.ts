@@ -1,12 +1,11 @@
-// Riding endpoints of the local backend: live ride uploads with crediting, missions, today's rank
-// and the rider's bike summary. Rides are credited from their totals, so an upload sent twice (or
+// Riding endpoints of the local backend: live ride uploads with crediting, missions and the
+// rider's bike summary. Rides are credited from their totals, so an upload sent twice (or
 // a lost answer followed by the next upload) never credits twice.
 import type { Account, Store } from '../store';
-import { bodyOf, displayName, fail, levelOf, serviceDayOf, stamp, withBalance, type Routes } from '../context';
+import { bodyOf, fail, levelOf, serviceDayOf, stamp, withBalance, type Routes } from '../context';
 import { SEED_RIDERS } from '../seed';
-import { blocksOf } from './community';
 
-interface Ride {
+export interface Ride {
   id: number;
   accountId: number;
   startedAt: number;
@@ -79,6 +78,25 @@ interface RidesData {
 
 function data(store: Store): RidesData {
   return store.bag('rides', () => ({ rides: new Map(), dayPoints: new Map(), done: new Map(), bikes: new Map() }));
+}
+
+/** Every ride of every account, for the ranks. */
+export function allRides(store: Store): Iterable<Ride> {
+  return data(store).rides.values();
+}
+
+/** Adds a finished ride of the past, credited as its upload would have been (seed data of other modules). */
+export function addPastRide(store: Store, a: Account, startedAt: number, distanceM: number, durationS: number): void {
+  const d = data(store);
+  const day = serviceDayOf(startedAt);
+  const key = `${a.id}:${day}`;
+  const dayDone = d.dayPoints.get(key) ?? 0;
+  const points = Math.max(0, Math.min(Math.floor((distanceM / 1000) * a.pointsPerKm), a.dailyCap - dayDone));
+  d.dayPoints.set(key, dayDone + points);
+  a.balance += points;
+  a.totalM += distanceM;
+  const id = store.newId();
+  d.rides.set(id, { id, accountId: a.id, startedAt, day, distanceM, durationS, maxKmh: 60, path: [], points, finished: true, missions: [] });
 }
 
 /** Lifetime metres ridden by an account; the rider level follows it. */
@@ -337,35 +355,6 @@ export function register(r: Routes): void {
   });
 
   app.get('/api/missions', auth, (c) => c.json(missionsAnswer(store, c.get('account'), now())));
-
-  app.get('/api/rank', auth, (c) => {
-    const a = c.get('account');
-    const limit = Math.min(50, Math.max(1, Number(c.req.query('limit') ?? 10) || 10));
-    const period = c.req.query('period') ?? 'today';
-    const today = serviceDayOf(now());
-    const counts = (ride: Ride) =>
-      period === 'today' ? ride.day === today : period === 'week' ? weekOf(ride.day) === weekOf(today) : period === 'month' ? ride.day.slice(0, 7) === today.slice(0, 7) : true;
-    const byAccount = new Map<number, number>();
-    for (const ride of data(store).rides.values()) {
-      if (counts(ride)) byAccount.set(ride.accountId, (byAccount.get(ride.accountId) ?? 0) + ride.distanceM);
-    }
-    const blocked = blocksOf(store).get(a.id) ?? new Set<string>();
-    const rows = [...byAccount]
-      .filter(([id, m]) => m > 0 && (id === a.id || !blocked.has(`user:${id}`)))
-      .sort((x, y) => y[1] - x[1] || x[0] - y[0])
-      .map(([id, meters], i) => ({ id, rank: i + 1, meters }));
-    const mine = rows.find((x) => x.id === a.id);
-    const row = (x: { id: number; rank: number; meters: number }) => ({
-      rank: x.rank,
-      name: displayName(store.accounts.get(x.id)),
-      meters: x.meters,
-      me: x.id === a.id,
-    });
-    return c.json({
-      top: rows.slice(0, limit).map(row),
-      me: mine ? row(mine) : { rank: null, name: displayName(a), meters: 0, me: true },
-    });
-  });
 
   app.get('/api/bike', auth, (c) => {
     const bikes = bikesOf(store, c.get('account').id);

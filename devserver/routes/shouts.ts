@@ -18,6 +18,11 @@ function shoutsOf(store: Store): Shout[] {
   return store.bag('shouts', () => [] as Shout[]);
 }
 
+/** Purchases already charged, by "<account id>:<request id>": a repeat is answered without a second charge. */
+function chargedOf(store: Store): Set<string> {
+  return store.bag('shout-requests', () => new Set<string>());
+}
+
 /** The live shouts a rider sees, newest first, without those of riders the viewer blocked. */
 function liveFor(store: Store, viewer: Account): Record<string, unknown>[] {
   const blocked = blocksOf(store).get(viewer.id);
@@ -42,6 +47,8 @@ export function register(r: Routes): void {
   app.post('/api/shouts', auth, async (c) => {
     const a = c.get('account');
     const b = await bodyOf(c);
+    const request = typeof b.request_id === 'string' && b.request_id.length <= 64 ? `${a.id}:${b.request_id}` : null;
+    if (request && chargedOf(store).has(request)) return c.json(withBalance(a, { shouts: liveFor(store, a) }));
     const body = typeof b.body === 'string' ? b.body.trim() : '';
     if (!body) return fail(c, 400, '외칠 말을 적어주세요');
     if (graphemeCount(body) > MAX_BODY) return fail(c, 400, `${MAX_BODY}자까지 외칠 수 있어요`);
@@ -53,6 +60,7 @@ export function register(r: Routes): void {
     a.balance -= cost;
     shoutsOf(store).push({ id: store.newId(), writerId: a.id, body, until: store.now() + (seconds as number) * 1000 });
     store.notify(a, { kind: 'spend', title: '외치기', body, amount: -cost });
+    if (request) chargedOf(store).add(request);
     return c.json(withBalance(a, { shouts: liveFor(store, a), cost }));
   });
 }
