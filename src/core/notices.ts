@@ -4,6 +4,7 @@ import { atom } from 'nanostores';
 import { Api, isMap } from './api';
 import { loginId, type JsonMap } from './state';
 import { pushPage } from '../platform/nav';
+import { loadScreen } from '../ui';
 import { createElement } from 'react';
 
 export const unreadNotices = atom<number>(0);
@@ -33,8 +34,9 @@ export async function loadNotices(): Promise<void> {
 
 /** Pushes the inbox; once it closes, the shared count follows the read marks it made. */
 export async function openNotices(_shown?: () => boolean): Promise<void> {
-  const { NoticeScreen } = await import('./notices-screen');
-  await pushPage(createElement(NoticeScreen));
+  const m = await loadScreen(() => import('./notices-screen'));
+  if (!m) return;
+  await pushPage(createElement(m.NoticeScreen));
   await loadNotices();
 }
 

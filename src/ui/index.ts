@@ -24,6 +24,7 @@ export {
   type Span,
 } from './text';
 export { centerToast } from './toast';
+export { lazyScreen, loadScreen, LoadFailedView, LOAD_FAILED } from './lazy-screen';
 export { Avatar, avatarColorOf, avatarColors, type AvatarRecord } from './avatar';
 export { NetImage, PhotoBox, decodeWidth, type Fit, type NetImageProps, type PhotoBoxProps } from './net-image';
 export { AppTabBar, RidePill, isCompactBar, pillKm } from './tab-bar';

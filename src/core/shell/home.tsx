@@ -1,7 +1,7 @@
 // The shell: the boot behind the splash, the login gate, the five pages kept alive once visited,
 // page switching for the tab bar, links and the home page, the once-per-run tasks, the lifecycle.
 import { flushSync } from 'react-dom';
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Api } from '../api';
 import { Native } from '../native';
 import { activeTab, appPaused, cashChipTap, loginId, rideGauge, rideProgress, bump } from '../state';
@@ -20,9 +20,9 @@ import { ErrorBoundary } from '../../platform/errors';
 import { afterFrame, popToFirst, setRootBack } from '../../platform/nav';
 import { lifecycle, type LifecycleState } from '../../platform/lifecycle';
 import { onMetricsChange } from '../../platform/metrics';
-import { AppTabBar, BalancePill, C, SolidPill, TabHeader } from '../../ui';
+import { AppTabBar, BalancePill, C, lazyScreen, LoadFailedView, TabHeader } from '../../ui';
 
-const AuthScreen = lazy(async () => ({ default: (await import('../auth/auth-screen')).AuthScreen }));
+const AuthScreen = lazyScreen(async () => (await import('../auth/auth-screen')).AuthScreen, <div style={{ position: 'absolute', inset: 0, background: '#000' }} />);
 
 type Boot =
   | { phase: 'running'; afterFailure: boolean; error?: string }
@@ -60,17 +60,6 @@ function FadeIn({ children }: { children: ReactNode }) {
     return () => cancelAnimationFrame(r);
   }, []);
   return <div style={{ ...fill, opacity: on ? 1 : 0, transition: `opacity ${FADE_MS}ms linear` }}>{children}</div>;
-}
-
-function FailureView({ error, onRetry }: { error: string; onRetry: () => void }) {
-  return (
-    <div style={{ ...fill, background: C.page, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center' }}>
-      <div style={{ fontSize: 16, fontWeight: 500, color: '#000' }}>서버에 연결하지 못했어요</div>
-      <div style={{ marginTop: 8, fontSize: 13, color: C.sub, lineHeight: 1.5 }}>{error}</div>
-      <div style={{ height: 16 }} />
-      <SolidPill text="다시 시도" height={44} onTap={onRetry} />
-    </div>
-  );
 }
 
 export function Home() {
@@ -281,7 +270,7 @@ export function Home() {
   if (boot.phase === 'failed' || (boot.phase === 'running' && boot.afterFailure)) {
     kind = 'failed';
     const error = boot.phase === 'failed' ? boot.error : (boot.error ?? '');
-    ready = <FailureView error={error} onRetry={() => runBoot(true, error)} />;
+    ready = <LoadFailedView error={error} onRetry={() => runBoot(true, error)} />;
   } else if (signedIn) {
     kind = 'shell';
     const tabPage = (i: number, body: ReactNode) =>
@@ -308,11 +297,7 @@ export function Home() {
           <EmptyPage key={historyKey} name="history" />
         </>,
       ),
-      rideMounted ? (
-        <Suspense fallback={null}>
-          <RidePage onBack={rideBack} />
-        </Suspense>
-      ) : null,
+      rideMounted ? <RidePage onBack={rideBack} /> : null,
     ];
     ready = (
       <div data-shell="" style={{ ...fill, background: C.page, display: 'flex', flexDirection: 'column' }}>
@@ -328,11 +313,7 @@ export function Home() {
     );
   } else if (signedOut) {
     kind = 'auth';
-    ready = (
-      <Suspense fallback={<div style={{ ...fill, background: '#000' }} />}>
-        <AuthScreen onSignedIn={() => runBoot(false)} />
-      </Suspense>
-    );
+    ready = <AuthScreen onSignedIn={() => runBoot(false)} />;
   }
 
   return (

@@ -1,9 +1,8 @@
 // What the shell shows on its tab pages. Page 0 is drawn in the first signed-in frame; the others
 // load when first visited.
 import { useStore } from '@nanostores/react';
-import { lazy } from 'react';
 import { openNotices, unreadNotices } from '../notices';
-import { BalancePill, LineIconData, RoundButton, TabHeader } from '../../ui';
+import { BalancePill, lazyScreen, LineIconData, RoundButton, TabHeader } from '../../ui';
 
 const bell = new LineIconData(['M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15z', 'M10 20.5a2 2 0 0 0 4 0']);
 
@@ -39,4 +38,4 @@ export function EmptyPage({ name }: { name: string }) {
 }
 
 /** Page 4, the ride page. */
-export const RidePage = lazy(async () => ({ default: (await import('../../riding/ride-screen')).RideScreen }));
+export const RidePage = lazyScreen(async () => (await import('../../riding/ride-screen')).RideScreen);
