@@ -1,7 +1,7 @@
 // The position filter runs once per fix for hours: it should cost a small multiple of the bare
 // distance sum. Every upload sends the whole path, so its body must stay cheap at the 2000-point cap.
 import type { Fix } from '../src/platform/location';
-import { haversineM } from '../src/platform/location/geo';
+import { distanceM } from '../src/platform/location/geo';
 import { FakePrefs } from '../src/platform/prefs/fake';
 import { Recorder, type RecorderDeps } from '../src/riding/recorder';
 import { medianMs, ratioOf, type Benchmark } from './harness';
@@ -73,7 +73,7 @@ function filterRatio() {
     },
     () => {
       let m = 0;
-      for (let i = 1; i < fixes.length; i++) m += haversineM(fixes[i - 1].lat, fixes[i - 1].lng, fixes[i].lat, fixes[i].lng);
+      for (let i = 1; i < fixes.length; i++) m += distanceM(fixes[i - 1].lat, fixes[i - 1].lng, fixes[i].lat, fixes[i].lng);
       sink += m;
     },
   );

@@ -2,7 +2,7 @@
 // (clock, timers, positions, backend, Android side, preferences, toasts, dialogs, the map) comes in
 // through `RecorderDeps`, so the rules run the same in the app and in tests.
 import { atom, batch } from 'nanostores';
-import { activeTab, rideGauge, rideProgress, type JsonMap } from '../core/state';
+import { activeTab, bump, rideGauge, rideProgress, type JsonMap } from '../core/state';
 import { roundHalfAway, won } from '../core/helpers';
 import {
   type Fix,
@@ -10,7 +10,7 @@ import {
   type LocationSettings,
   type LocationSubscription,
 } from '../platform/location';
-import { distanceM, nearerThan } from '../platform/location/geo';
+import { distanceM } from '../platform/location/geo';
 import type { PrefsStore } from '../platform/prefs';
 import { gpsModeFrom, locationSettingsFor, stopAfterFor } from './gps-mode';
 import { lastPosition, missionEpoch, rankEpoch } from './state';
@@ -97,21 +97,6 @@ export function estCashAt(km: number, rate: number): string {
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const finite = (v: unknown, d = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
 
-/**
- * The digits of `x.toFixed(log10(scale))` as one whole number (`toFixed` is slow, and the ride
- * notification is written every 2 seconds for hours), or -1 where that cannot be told for sure: a
- * negative or huge `x`, or a scaled value within rounding error of a half, whose exact decimal
- * value only `toFixed` sees.
- */
-export function fixedDigits(x: number, scale: 1 | 100): number {
-  if (!(x >= 0 && x < 1e6)) return -1;
-  if (scale === 1) return Math.round(x); // halves go up, as with toFixed
-  const y = x * scale;
-  return Math.abs(y - Math.floor(y) - 0.5) < 1e-6 ? -1 : Math.round(y);
-}
-
-const HUNDREDTHS = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
-
 /** A position the filter can use at all: real coordinates on the globe. */
 export function usableFix(f: Fix | null | undefined): f is Fix {
   return (
@@ -152,15 +137,12 @@ export class Recorder {
   _maxKmh = 0;
   _speedMs = 700;
   _refFix: Fix | null = null;
-  // NaN rather than null for "none": a field that only ever holds numbers stays a plain double
-  // and costs no allocation on each write.
-  _refAt = NaN;
+  _refAt: number | null = null;
   _prevMoved = false;
   _dopplerKmh = 0;
   _coordKmh = 0;
   _dopplerOk = false;
-  /** NaN for none, as `_refAt` */
-  _lastMoveAt = NaN;
+  _lastMoveAt: number | null = null;
   _stopAfter = 8000;
   _path: PathPoint[] = [];
   _lastPathFix: Fix | null = null;
@@ -211,21 +193,16 @@ export class Recorder {
   }
 
   _redraw(): void {
-    if (this._shown) this._rev.set(this._rev.get() + 1);
+    if (this._shown) bump(this._rev);
   }
 
   _snack(text: string): void {
     if (this._shown) this.deps.toast(text);
   }
 
-  // `value`, not `get()`: reading an atom that nobody listens to costs a subscription each time.
-  // The map bumps the tick as well, so it is counted from the atom itself.
-  private _bumpTick(): void {
-    this._tick.set(this._tick.value + 1);
-  }
 
   private _gauge(recording: boolean, kmh: number, force = false): void {
-    const g = rideGauge.value;
+    const g = rideGauge.get();
     if (!force && g.recording === recording && g.kmh === kmh) return;
     rideGauge.set({ recording, kmh });
   }
@@ -267,7 +244,7 @@ export class Recorder {
     this._kmh = 0;
     this._maxKmh = 0;
     this._refFix = null;
-    this._refAt = NaN;
+    this._refAt = null;
     this._prevMoved = false;
     this._follow = true;
     this._dopplerKmh = 0;
@@ -389,7 +366,7 @@ export class Recorder {
         this._snack(e instanceof Error ? e.message : String(e));
       } finally {
         this._rideId = null;
-        missionEpoch.set(missionEpoch.get() + 1);
+        bump(missionEpoch);
         void Promise.resolve(d.loadNotices()).catch(() => {});
         void Promise.resolve(d.loadBike()).catch(() => {});
         this._saving = false;
@@ -426,7 +403,7 @@ export class Recorder {
     await d.native.notify(title, body).catch(() => {});
     if (!this._shown) return;
     if (missions.length) {
-      rankEpoch.set(rankEpoch.get() + 1);
+      bump(rankEpoch);
       await d.celebrate(missions, `주행 적립 ${won(points)}캐시까지 총 +${won(points + bonus)}캐시`);
     } else this._snack(line);
   }
@@ -482,7 +459,7 @@ export class Recorder {
     this.map._pingParty(recorded);
     const follow = accepted ?? (this.map._hasMapPos() ? null : recorded);
     if (follow) this.map._followFix(follow);
-    this._bumpTick();
+    bump(this._tick);
     this.map._paintMap();
     this.map._refreshPlaces(recorded);
     this.deps.checkCameras(recorded, this.map._pois());
@@ -504,7 +481,7 @@ export class Recorder {
     const d = ref ? distanceM(ref.lat, ref.lng, fix.lat, fix.lng) : 0;
     let dt = ref ? Math.trunc(fix.time - ref.time) / 1000 : 0;
     // Time stamps that stand still (or run back, or are missing) fall back to the wall clock.
-    if (!(dt > 0) && ref && !Number.isNaN(this._refAt)) dt = Math.trunc(now - this._refAt) / 1000;
+    if (!(dt > 0) && ref && this._refAt !== null) dt = Math.trunc(now - this._refAt) / 1000;
     const coordKmh = dt > 0 ? (d / dt) * 3.6 : 0;
     const jump = dt > 0 && coordKmh > 120;
     const moved = !!ref && !jump && d >= Math.max(3, 2 * acc);
@@ -540,7 +517,7 @@ export class Recorder {
         this._refFix = fix;
         this._refAt = now;
       }
-      if (!jump) this._addPathPoint(fix, this._lastPathFix === ref ? d : undefined);
+      if (!jump) this._addPathPoint(fix);
     }
     if (speedFresh && this._kmh > 1) this._lastMoveAt = now;
     this._recordedFix = fix;
@@ -552,16 +529,9 @@ export class Recorder {
     this._maxKmh = Math.max(this._maxKmh, v);
   }
 
-  /** `known`: the distance from the last path point, when the caller has measured it already */
-  _addPathPoint(fix: Fix, known?: number): void {
+  _addPathPoint(fix: Fix): void {
     const last = this._lastPathFix;
-    if (last) {
-      const near =
-        known !== undefined
-          ? known < this._pathStep
-          : nearerThan(last, fix, this._pathStep);
-      if (near) return;
-    }
+    if (last && distanceM(last.lat, last.lng, fix.lat, fix.lng) < this._pathStep) return;
     this._lastPathFix = fix;
     this._path.push([fix.lat, fix.lng]);
     if (this._path.length > 2000) {
@@ -575,9 +545,10 @@ export class Recorder {
     rideProgress.set({ riding: this._recording, meters: this._meters, seconds: this._seconds, maxKmh: this._maxKmh });
     this._gauge(this._recording, this._kmh);
     this._seconds += 1;
-    if (!Number.isNaN(this._lastMoveAt) && now - this._lastMoveAt >= this._stopAfter) this._kmh = 0;
-    this._bumpTick();
-    if (this._recording && !this._saving && !this._stopping && !Number.isNaN(this._lastMoveAt) && now - this._lastMoveAt >= AUTO_STOP_MS) {
+    const still = this._lastMoveAt === null ? 0 : now - this._lastMoveAt;
+    if (this._lastMoveAt !== null && still >= this._stopAfter) this._kmh = 0;
+    bump(this._tick);
+    if (this._recording && !this._saving && !this._stopping && this._lastMoveAt !== null && still >= AUTO_STOP_MS) {
       this._autoStop();
     }
   }
@@ -597,39 +568,10 @@ export class Recorder {
     d.saveMissionsForLock({ riding: true, meters: this._meters, seconds: this._seconds, maxKmh: this._maxKmh }).catch(() => {});
   }
 
-  // The notification text in parts, each written again only when its whole-number figure changes:
-  // the speed ("23km/h · "), the whole km ("1."), the points ("km · +12캐시"); the hundredths of a
-  // km come from a table.
-  private _kmhN = NaN;
-  private _kmhPart = '';
-  private _kmN = NaN;
-  private _kmPart = '';
-  private _pointsN = NaN;
-  private _pointsPart = '';
-
-  /** "23km/h · 1.25km · +12캐시": the speed and distance as `toFixed` writes them, the points as `estCashAt`. */
+  /** "23km/h · 1.25km · +12캐시" */
   _nativeText(rate: number): string {
     const km = this._meters / 1000;
-    const kmh = fixedDigits(this._kmh, 1);
-    const cents = fixedDigits(km, 100);
-    if (kmh < 0 || cents < 0 || !Number.isInteger(rate)) {
-      return `${this._kmh.toFixed(0)}km/h · ${km.toFixed(2)}km · +${estCashAt(km, rate)}캐시`;
-    }
-    if (kmh !== this._kmhN) {
-      this._kmhN = kmh;
-      this._kmhPart = `${kmh}km/h · `;
-    }
-    const whole = Math.floor(cents / 100);
-    if (whole !== this._kmN) {
-      this._kmN = whole;
-      this._kmPart = `${whole}.`;
-    }
-    const points = Math.floor(km * rate);
-    if (points !== this._pointsN) {
-      this._pointsN = points;
-      this._pointsPart = `km · +${won(points)}캐시`;
-    }
-    return this._kmhPart + this._kmPart + HUNDREDTHS[cents - whole * 100] + this._pointsPart;
+    return `${this._kmh.toFixed(0)}km/h · ${km.toFixed(2)}km · +${estCashAt(km, rate)}캐시`;
   }
 
   /** The upload body of the ride as it stands. */
@@ -676,7 +618,7 @@ export class Recorder {
       }
       await this.deps.takeLevel(this._shown ? () => this._shown : null, answer.level);
       if (finite(isInt(answer.added) ? answer.added : 0) > 0) {
-        rankEpoch.set(rankEpoch.get() + 1);
+        bump(rankEpoch);
         void Promise.resolve(this.deps.loadNotices()).catch(() => {});
       }
       return answer;

@@ -2,7 +2,7 @@
 // nearby points of interest and places, party pings, the chosen layers, and the overlay painter.
 // The recorder owns the one position subscription and hands every fix here.
 import { isMap } from '../../core/api';
-import type { JsonMap } from '../../core/state';
+import { bump, type JsonMap } from '../../core/state';
 import { isPoint, permissionGranted, type Fix, type LocationService, type LocationSubscription } from '../../platform/location';
 import type { LatLng, MapController, MarkerImage, MarkerOverlay, Overlay } from '../../platform/map/contract';
 import type { PrefsStore } from '../../platform/prefs';
@@ -202,7 +202,7 @@ export class RideMap implements RideMapSide {
   _idleFollow(fix: Fix): void {
     if (!this._shown) return;
     this._followFix(fix);
-    this.rec._tick.set(this.rec._tick.get() + 1);
+    bump(this.rec._tick);
     void this._paintMap();
     this._refreshPlaces(fix);
     this._pingParty(fix);
