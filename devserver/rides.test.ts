@@ -88,7 +88,7 @@ describe('live ride uploads', () => {
   });
 });
 
-describe('missions, rank and bike', () => {
+describe('missions and rank', () => {
   it('moves missions with finished rides and ranks today by distance', async () => {
     const { rider } = setup();
     const r = rider('r');
@@ -103,16 +103,6 @@ describe('missions, rank and bike', () => {
     const rank = (await r.call('GET', '/api/rank?period=today&limit=10&by=km')).json;
     expect(rank.top[0]).toMatchObject({ rank: 1, meters: 18_400, me: false });
     expect(rank.me).toMatchObject({ rank: 3, meters: 6000, me: true });
-  });
-
-  it('gives the review bike with its maintenance items, most urgent readable', async () => {
-    const { dev } = setup();
-    const token = dev.store.issueToken(dev.store.findByLogin('review')!);
-    const res = await dev.app.request('/api/bike', { headers: { authorization: `Bearer ${token}` } });
-    const bike = (await res.json()) as Record<string, any>;
-    expect(bike.bike).toMatchObject({ model: '혼다 PCX 125', odo_km: 12_000 });
-    expect(bike.services.find((s: any) => s.kind === 'engine_oil')).toMatchObject({ left_km: 100, next_km: 12_100, over: false, soon: true });
-    expect(bike.services.find((s: any) => s.kind === 'mission_oil')).toMatchObject({ over: true });
   });
 
   it.each([

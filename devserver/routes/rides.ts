@@ -1,9 +1,10 @@
-// Riding endpoints of the local backend: live ride uploads with crediting, missions and the
-// rider's bike summary. Rides are credited from their totals, so an upload sent twice (or
-// a lost answer followed by the next upload) never credits twice.
+// Riding endpoints of the local backend: live ride uploads with crediting, and missions. Rides
+// are credited from their totals, so an upload sent twice (or a lost answer followed by the next
+// upload) never credits twice.
 import type { Account, Store } from '../store';
 import { bodyOf, fail, levelOf, serviceDayOf, stamp, withBalance, type Routes } from '../context';
 import { SEED_RIDERS } from '../seed';
+import { addRiddenKm } from './bikes';
 
 export interface Ride {
   id: number;
@@ -48,36 +49,16 @@ export const MISSIONS: Mission[] = [
   { key: 'a_100k', kind: 'total_distance', period: 'all', title: '누적 100km', descr: '', emoji: '🏆', threshold: 100_000, reward: 300 },
 ];
 
-interface BikeItem {
-  kind: string;
-  name: string;
-  km: number;
-  lastKm: number;
-  lastAt: string | null;
-  recorded: boolean;
-}
-
-interface Bike {
-  id: number;
-  model: string;
-  registeredKm: number;
-  /** km ridden with the app since registration */
-  riddenKm: number;
-  main: boolean;
-  items: BikeItem[];
-}
-
 interface RidesData {
   rides: Map<number, Ride>;
   /** ride points credited per account and service day: "id:day" */
   dayPoints: Map<string, number>;
   /** completed missions per account: "key:periodKey" -> completion time */
   done: Map<number, Map<string, number>>;
-  bikes: Map<number, Bike[]>;
 }
 
 function data(store: Store): RidesData {
-  return store.bag('rides', () => ({ rides: new Map(), dayPoints: new Map(), done: new Map(), bikes: new Map() }));
+  return store.bag('rides', () => ({ rides: new Map(), dayPoints: new Map(), done: new Map() }));
 }
 
 /** Every ride of every account, for the ranks. */
@@ -210,55 +191,6 @@ function pathOf(v: unknown): [number, number][] | null {
   return out;
 }
 
-function bikeItems(): BikeItem[] {
-  return [
-    { kind: 'engine_oil', name: '엔진오일', km: 3000, lastKm: 9_100, lastAt: '2026-10-02', recorded: true },
-    { kind: 'mission_oil', name: '미션오일', km: 10_000, lastKm: 1_800, lastAt: null, recorded: false },
-    { kind: 'brake_pad', name: '브레이크 패드', km: 8000, lastKm: 6_000, lastAt: null, recorded: false },
-    { kind: 'tire', name: '타이어', km: 15_000, lastKm: 0, lastAt: null, recorded: false },
-    { kind: 'air_filter', name: '에어필터', km: 6000, lastKm: 6_500, lastAt: null, recorded: false },
-  ];
-}
-
-function bikesOf(store: Store, accountId: number): Bike[] {
-  return data(store).bikes.get(accountId) ?? [];
-}
-
-function itemJson(b: Bike, it: BikeItem, withNext: boolean): Record<string, unknown> {
-  const odo = b.registeredKm + b.riddenKm;
-  const next = it.lastKm + it.km;
-  const left = Math.round((next - odo) * 10) / 10;
-  const out: Record<string, unknown> = {
-    kind: it.kind,
-    name: it.name,
-    km: it.km,
-    left_km: left,
-    over: left < 0,
-    soon: left >= 0 && left <= 300,
-    recorded: it.recorded,
-    last_km: it.lastKm,
-    last_at: it.lastAt,
-  };
-  if (withNext) out.next_km = next;
-  return out;
-}
-
-function bikeJson(b: Bike): Record<string, unknown> {
-  return {
-    id: b.id,
-    model: b.model,
-    photo: null,
-    odo_photo: null,
-    odo_photo_km: 0,
-    odo_photo_at: null,
-    odo_km: Math.round((b.registeredKm + b.riddenKm) * 10) / 10,
-    registered_km: b.registeredKm,
-    main: b.main,
-    share_url: null,
-    services: b.items.map((it) => itemJson(b, it, false)),
-  };
-}
-
 export function register(r: Routes): void {
   const { app, store, auth, now } = r;
 
@@ -308,7 +240,7 @@ export function register(r: Routes): void {
       ride.durationS = Math.max(ride.durationS, duration_s);
       ride.maxKmh = Math.max(ride.maxKmh, maxKmh);
       a.totalM += grown;
-      for (const b of bikesOf(store, a.id)) if (b.main) b.riddenKm += grown / 1000;
+      addRiddenKm(store, a.id, grown / 1000);
 
       const key = `${a.id}:${ride.day}`;
       const dayDone = d.dayPoints.get(key) ?? 0;
@@ -355,25 +287,11 @@ export function register(r: Routes): void {
   });
 
   app.get('/api/missions', auth, (c) => c.json(missionsAnswer(store, c.get('account'), now())));
-
-  app.get('/api/bike', auth, (c) => {
-    const bikes = bikesOf(store, c.get('account').id);
-    const main = bikes.find((b) => b.main) ?? bikes[0];
-    if (!main) return c.json({ bike: null, services: [] });
-    return c.json({
-      bike: { id: main.id, model: main.model, odo_km: Math.round((main.registeredKm + main.riddenKm) * 10) / 10 },
-      services: main.items.map((it) => itemJson(main, it, true)),
-    });
-  });
-
-  app.get('/api/bikes', auth, (c) => c.json({ bikes: bikesOf(store, c.get('account').id).map(bikeJson) }));
 }
 
-/** A bike with its maintenance items for the review account, and today's rides of the other riders. */
-export function seed(store: Store, review: { loginId: string }): void {
+/** Today's rides of the other riders. */
+export function seed(store: Store): void {
   const d = data(store);
-  const a = store.findByLogin(review.loginId);
-  if (a) d.bikes.set(a.id, [{ id: store.newId(), model: '혼다 PCX 125', registeredKm: 12_000, riddenKm: 0, main: true, items: bikeItems() }]);
   const t = store.now();
   SEED_RIDERS.forEach((s, i) => {
     const rider = store.findByLogin(s.loginId);
