@@ -1,5 +1,5 @@
 // The map view the ride map draws on: camera, camera events, taps and long presses, markers whose
-// images the app draws, path overlays, and one-call clear-and-add of the overlay set.
+// images the app draws, path overlays, and the overlay set replaced in one call.
 import type { ReactNode } from 'react';
 
 export interface LatLng {
@@ -56,10 +56,13 @@ export interface MapController {
   /** settles when the camera has arrived, or when a gesture or another move took over */
   moveCamera(move: CameraMove): Promise<void>;
   fitBounds(southWest: LatLng, northEast: LatLng, paddingPx?: number): Promise<void>;
-  clearOverlays(): Promise<void>;
-  /** adds the whole set in one call */
-  addOverlays(overlays: readonly Overlay[]): Promise<void>;
-  /** ids of the overlays on the map, in the order they were added */
+  /**
+   * Replaces the overlays in one synchronous step: an overlay whose id and look stay is moved, the
+   * others are drawn anew, and those missing from the set are removed. A set with a position that is
+   * not a number is refused before anything changes.
+   */
+  setOverlays(overlays: readonly Overlay[]): void;
+  /** ids of the overlays on the map, in the order of the last set */
   overlayIds(): string[];
   renderMarkerImage(view: ReactNode, width: number, height: number): Promise<MarkerImage>;
 }

@@ -7,7 +7,7 @@ export class FakeMapController implements MapController {
   camera: CameraPosition;
   overlays: Overlay[] = [];
   moves: CameraMove[] = [];
-  /** calls in order: "clear", "add", "move", "render" */
+  /** calls in order: "set", "move", "render" */
   log: string[] = [];
   gone = false;
   /** the next camera moves fail */
@@ -38,16 +38,10 @@ export class FakeMapController implements MapController {
     return this.moveCamera({ target: { lat: (sw.lat + ne.lat) / 2, lng: (sw.lng + ne.lng) / 2 } });
   }
 
-  async clearOverlays(): Promise<void> {
+  setOverlays(overlays: readonly Overlay[]): void {
     this.check();
-    this.log.push('clear');
-    this.overlays = [];
-  }
-
-  async addOverlays(overlays: readonly Overlay[]): Promise<void> {
-    this.check();
-    this.log.push('add');
-    this.overlays.push(...overlays);
+    this.log.push('set');
+    this.overlays = [...overlays];
   }
 
   overlayIds(): string[] {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { MapView, renderMarkerImage, type MapController, type Overlay } from './index';
 
@@ -31,11 +31,10 @@ describe('the Leaflet map view', () => {
     expect(ctl().getCameraPosition()).toEqual({ target: { lat: 37.5665, lng: 126.978 }, zoom: 16 });
   });
 
-  it('replaces the overlay set on clear-and-add, each marker drawn from its image, anchored at its bottom centre', async () => {
+  it('replaces the overlay set, each marker drawn from its image, anchored at its bottom centre', () => {
     const { ctl, host } = mount();
-    await ctl().addOverlays(set(5));
-    await ctl().clearOverlays();
-    await ctl().addOverlays(set(3));
+    ctl().setOverlays(set(5));
+    ctl().setOverlays(set(3));
     expect(ctl().overlayIds()).toEqual(['path', 'm0', 'm1', 'm2']);
     const icons = host.querySelectorAll('.leaflet-marker-icon');
     expect(icons).toHaveLength(3);
@@ -45,47 +44,67 @@ describe('the Leaflet map view', () => {
     expect(host.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(1);
   });
 
-  it('gives the markers of a repaint the new set’s ids, places and taps, each element once', async () => {
+  it('moves what kept its id and picture, draws the new and the changed, removes the gone, and taps the newest handler', () => {
+    // a phone-sized box, so that the path is not clipped away
+    const size = (v: number) => ({ configurable: true, get: () => v });
+    Object.defineProperties(HTMLElement.prototype, { clientWidth: size(360), clientHeight: size(800) });
+    onTestFinished(() => {
+      delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
+      delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+    });
     const { ctl, host } = mount();
     const before = vi.fn();
     const after = vi.fn();
-    await ctl().addOverlays(set(3, before));
+    ctl().setOverlays(set(3, before));
+    const el = (id: string) => host.querySelector<HTMLElement>(`.leaflet-marker-icon[data-id="${id}"]`);
     // jsdom places by left and top, Chromium by a transform
-    const placeOf = (el: Element) => {
-      const st = (el as HTMLElement).style;
-      return `${st.transform}|${st.left},${st.top}`;
-    };
-    const old = [...host.querySelectorAll('.leaflet-marker-icon')].map(placeOf);
-    await ctl().clearOverlays();
-    const moved = set(2, after).map((o) =>
-      o.type === 'marker' ? { ...o, id: `n${o.id}`, position: { lat: o.position.lat + 5e-4, lng: o.position.lng } } : o,
-    );
-    await ctl().addOverlays(moved);
-    const icons = [...host.querySelectorAll<HTMLElement>('.leaflet-marker-icon')];
-    expect(icons.map((el) => el.dataset.id)).toEqual(['nm0', 'nm1']);
-    expect(new Set(icons).size).toBe(2);
-    expect(icons.map(placeOf)).not.toEqual(old.slice(0, 2));
-    icons[1].click();
-    expect(after).toHaveBeenCalledTimes(1);
+    const placeOf = (e: HTMLElement | null) => `${e?.style.transform}|${e?.style.left},${e?.style.top}`;
+    const [m0, m1, line] = [el('m0'), el('m1'), host.querySelector('.leaflet-overlay-pane path')];
+    const [at0, at1, d] = [placeOf(m0), placeOf(m1), line?.getAttribute('d')];
+    const other = renderMarkerImage(<span className="pin">Q</span>, 26, 26);
+    const next = set(4, after)
+      .filter((o) => o.id !== 'm2')
+      .map((o): Overlay => {
+        if (o.type === 'path') return { ...o, points: [...o.points, [37.567, 126.976]] };
+        if (o.id === 'm0') return { ...o, position: { lat: o.position.lat + 5e-4, lng: o.position.lng } };
+        if (o.id === 'm1') return { ...o, image: other };
+        return o;
+      });
+    // a repeated id: the first one is drawn
+    ctl().setOverlays([...next, { ...(next[1] as Overlay & { type: 'marker' }), position: { lat: 37.6, lng: 127 } }]);
+    expect(ctl().overlayIds()).toEqual(['path', 'm0', 'm1', 'm3']);
+    expect(host.querySelectorAll('.leaflet-marker-icon')).toHaveLength(3);
+    expect(el('m0')).toBe(m0);
+    expect(placeOf(el('m0'))).not.toBe(at0);
+    expect(el('m1')).not.toBe(m1);
+    expect(el('m1')?.textContent).toBe('Q');
+    expect(placeOf(el('m1'))).toBe(at1);
+    expect(el('m2')).toBeNull();
+    expect(host.querySelector('.leaflet-overlay-pane path')).toBe(line);
+    expect(line?.getAttribute('d')).not.toBe(d);
+    el('m0')!.click();
+    el('m3')!.click();
+    expect(after).toHaveBeenCalledTimes(2);
     expect(before).not.toHaveBeenCalled();
   });
 
-  it('draws the box of a marker image that holds a picture', async () => {
+  it('draws the box of a marker image that holds a picture', () => {
     const { ctl, host } = mount();
     const photo = renderMarkerImage(<img src="https://img.example/a.jpg" alt="" />, 40, 40);
-    await ctl().addOverlays([{ type: 'marker', id: 'me', position: { lat: 37.5665, lng: 126.978 }, image: photo }]);
+    ctl().setOverlays([{ type: 'marker', id: 'me', position: { lat: 37.5665, lng: 126.978 }, image: photo }]);
     const icon = host.querySelector('.leaflet-marker-icon') as HTMLElement;
     expect(icon.tagName).toBe('DIV');
     expect(icon.querySelector('img')).not.toBeNull();
   });
 
-  it('refuses a set with a position that is not a number before adding any of it', async () => {
+  it('refuses a set with a position that is not a number before changing anything', () => {
     const { ctl, host } = mount();
     const bad: Overlay = { type: 'marker', id: 'bad', position: { lat: Number(undefined), lng: 126.978 }, image: pin };
-    await expect(ctl().addOverlays([...set(2), bad])).rejects.toThrow();
-    expect(ctl().overlayIds()).toEqual([]);
-    expect(host.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
-    await ctl().addOverlays(set(1));
+    ctl().setOverlays(set(1));
+    expect(() => ctl().setOverlays([...set(2), bad])).toThrow();
+    expect(ctl().overlayIds()).toEqual(['path', 'm0']);
+    expect(host.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1);
+    ctl().setOverlays(set(2));
     expect(() => ctl().getCameraPosition()).not.toThrow();
   });
 
@@ -93,14 +112,14 @@ describe('the Leaflet map view', () => {
     const tap = vi.fn();
     const gone = vi.fn();
     const { ctl, host, view } = mount({ onGone: gone });
-    await ctl().addOverlays(set(1, tap));
+    ctl().setOverlays(set(1, tap));
     (host.querySelector('.leaflet-marker-icon') as HTMLElement).click();
     expect(tap).toHaveBeenCalledTimes(1);
     const c = ctl();
     view.unmount();
     expect(gone).toHaveBeenCalledWith(c);
     await expect(c.moveCamera({ target: { lat: 37.5, lng: 127 } })).rejects.toThrow();
-    await expect(c.addOverlays(set(1))).rejects.toThrow();
+    expect(() => c.setOverlays(set(1))).toThrow();
   });
 
   it('moves the camera and reports the rest; the app’s own move is no gesture', async () => {

@@ -1,11 +1,9 @@
-// The map view on Leaflet. Marker images are app-drawn markup (divIcons); paths are polylines.
+// The map view on Leaflet: the camera, its events, taps and long presses; the overlays are kept by
+// LeafletOverlays.
 // Without a tile address the map draws a plain background, so it works with no tile server.
 import { useEffect, useRef } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import iconUrl from 'leaflet/dist/images/marker-icon.png';
-import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
-import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import {
   EASE_MS,
   LONG_PRESS_MS,
@@ -16,135 +14,13 @@ import {
   type MapController,
   type MapViewProps,
   type MarkerImage,
-  type MarkerOverlay,
   type Overlay,
 } from './contract';
 import { renderMarkerImage } from './markers';
-import { isPoint } from '../location/geo';
-
-// Bundlers rename Leaflet's own images; its default icon must be told where they went.
-L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
-delete (L.Icon.Default.prototype as unknown as Record<string, unknown>)._getIconUrl;
+import { LeafletOverlays } from './overlays';
 
 const MOVE_SLACK_MS = 400;
 const SLOP_PX = 8;
-
-/**
- * One parsed and styled element per image and look; every marker gets a clone, which is much
- * cheaper than parsing and styling again.
- */
-const templates = new WeakMap<MarkerImage, Map<string, HTMLElement>>();
-function iconTemplate(o: MarkerOverlay): HTMLElement {
-  const image = o.image;
-  const [ax, ay] = o.anchor ?? [0.5, 1];
-  const look = `${ax},${ay},${o.zIndex ?? 0},${o.onTap ? 1 : 0}`;
-  let byLook = templates.get(image);
-  if (!byLook) templates.set(image, (byLook = new Map()));
-  let t = byLook.get(look);
-  if (!t) {
-    const holder = document.createElement('div');
-    holder.innerHTML = image.html;
-    // the box itself: markup holding a picture starts with the renderer's preload hint
-    t = holder.querySelector<HTMLElement>('[data-marker]') ?? (holder.firstElementChild as HTMLElement | null) ?? holder;
-    t.className = `leaflet-marker-icon leaflet-zoom-animated map-marker${o.onTap ? ' leaflet-interactive' : ''}`;
-    const s = t.style;
-    s.width = `${image.width}px`;
-    s.height = `${image.height}px`;
-    s.marginLeft = `${-ax * image.width}px`;
-    s.marginTop = `${-ay * image.height}px`;
-    s.zIndex = String(o.zIndex ?? 0);
-    byLook.set(look, t);
-  }
-  return t;
-}
-
-/**
- * The elements of the markers the last clearing took away, by the template they are copies of: a
- * repaint puts mostly the same pictures back, and takes these before it clones any. Each clearing
- * empties the store first, so no more than one paint's elements are kept.
- */
-type Spares = Map<HTMLElement, HTMLElement[]>;
-
-/**
- * The markers of one add, drawn as one layer: their elements go into the marker pane in one insert
- * and one removal takes them all away. A marker on its own layer costs about ten times more.
- */
-class MarkerBatch extends L.Layer {
-  private box: HTMLElement | null = null;
-  private els: HTMLElement[] = [];
-  private made: HTMLElement[] = [];
-
-  constructor(
-    readonly items: MarkerOverlay[],
-    private readonly spares: Spares,
-  ) {
-    super({ bubblingMouseEvents: false } as L.LayerOptions);
-    // the map hands a click on a registered element to its layer; the element says which marker
-    this.on('click', (e) => {
-      const el = ((e as L.LeafletMouseEvent).originalEvent?.target as Element | null)?.closest?.('[data-i]') as HTMLElement | null;
-      const o = el ? this.items[Number(el.dataset.i)] : undefined;
-      o?.onTap?.();
-    });
-  }
-
-  onAdd(map: L.Map): this {
-    const box = L.DomUtil.create('div', 'map-markers');
-    const frag = document.createDocumentFragment();
-    const spare = this.spares;
-    this.made = this.items.map(iconTemplate);
-    this.els = this.items.map((o, i) => {
-      const t = this.made[i];
-      const el = spare.get(t)?.pop() ?? (t.cloneNode(true) as HTMLElement);
-      el.dataset.i = String(i);
-      el.dataset.id = o.id;
-      if (o.onTap) this.addInteractiveTarget(el);
-      frag.appendChild(el);
-      return el;
-    });
-    box.appendChild(frag);
-    this.place((ll) => map.latLngToLayerPoint(ll));
-    map.getPane('markerPane')!.appendChild(box);
-    this.box = box;
-    return this;
-  }
-
-  onRemove(): this {
-    const spare = this.spares;
-    for (let i = 0; i < this.els.length; i++) {
-      if (this.items[i].onTap) this.removeInteractiveTarget(this.els[i]);
-      const t = this.made[i];
-      let free = spare.get(t);
-      if (!free) spare.set(t, (free = []));
-      free.push(this.els[i]);
-    }
-    this.box?.remove();
-    this.box = null;
-    this.els = [];
-    return this;
-  }
-
-  getEvents(): Record<string, L.LeafletEventHandlerFn> {
-    const map = this._map as L.Map & { _zoomAnimated?: boolean; _latLngToNewLayerPoint(ll: L.LatLng, zoom: number, centre: L.LatLng): L.Point };
-    const ev: Record<string, L.LeafletEventHandlerFn> = {
-      viewreset: () => this.place((ll) => map.latLngToLayerPoint(ll)),
-      zoom: () => this.place((ll) => map.latLngToLayerPoint(ll)),
-    };
-    if (map._zoomAnimated) {
-      ev.zoomanim = (e) => {
-        const z = e as L.ZoomAnimEvent;
-        this.place((ll) => map._latLngToNewLayerPoint(ll, z.zoom, z.center));
-      };
-    }
-    return ev;
-  }
-
-  private place(toPoint: (ll: L.LatLng) => L.Point): void {
-    for (let i = 0; i < this.els.length; i++) {
-      const p = this.items[i].position;
-      L.DomUtil.setPosition(this.els[i], toPoint(L.latLng(p.lat, p.lng)).round());
-    }
-  }
-}
 
 class LeafletController implements MapController {
   gone = false;
@@ -152,12 +28,13 @@ class LeafletController implements MapController {
   own = false;
   /** a glide is being stopped for the app's move: its camera events are not reported */
   quiet = false;
-  private layers: { id: string; layer: L.Layer }[] = [];
-  private readonly spares: Spares = new Map();
+  private readonly overlays: LeafletOverlays;
   private settle: (() => void) | null = null;
   private slack: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(readonly map: L.Map) {}
+  constructor(readonly map: L.Map) {
+    this.overlays = new LeafletOverlays(map);
+  }
 
   private check(): void {
     if (this.gone) throw new MapGone();
@@ -214,50 +91,13 @@ class LeafletController implements MapController {
     return this.run(() => this.map.flyToBounds(b, { padding: [paddingPx, paddingPx], duration: EASE_MS / 1000 }));
   }
 
-  async clearOverlays(): Promise<void> {
+  setOverlays(overlays: readonly Overlay[]): void {
     this.check();
-    this.spares.clear();
-    for (const layer of new Set(this.layers.map((l) => l.layer))) layer.remove();
-    this.layers = [];
-  }
-
-  async addOverlays(overlays: readonly Overlay[]): Promise<void> {
-    this.check();
-    // checked before anything is added: Leaflet takes a layer in before it finds a bad position,
-    // and such a layer would stay on the map, failing on every zoom
-    for (const o of overlays) {
-      const ok = o.type === 'marker' ? isPoint(o.position.lat, o.position.lng) : o.points.every(([lat, lng]) => isPoint(lat, lng));
-      if (!ok) throw new Error(`좌표가 없는 표시예요: ${o.id}`);
-    }
-    const markers: MarkerOverlay[] = [];
-    const flush = () => {
-      if (!markers.length) return;
-      const batch = new MarkerBatch(markers.splice(0), this.spares);
-      batch.addTo(this.map);
-      for (const o of batch.items) this.layers.push({ id: o.id, layer: batch });
-    };
-    for (const o of overlays) {
-      if (o.type === 'marker') {
-        markers.push(o);
-        continue;
-      }
-      flush();
-      const layer = L.polyline(o.points as unknown as L.LatLngExpression[], {
-        color: o.color,
-        weight: o.width,
-        opacity: 1,
-        fill: false,
-        interactive: false,
-        lineCap: 'round',
-        lineJoin: 'round',
-      }).addTo(this.map);
-      this.layers.push({ id: o.id, layer });
-    }
-    flush();
+    this.overlays.set(overlays);
   }
 
   overlayIds(): string[] {
-    return this.layers.map((l) => l.id);
+    return this.overlays.ids();
   }
 
   async renderMarkerImage(view: React.ReactNode, width: number, height: number): Promise<MarkerImage> {

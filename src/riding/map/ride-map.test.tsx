@@ -281,12 +281,29 @@ describe('the painter', () => {
     open();
     await running;
     await settle();
-    expect(ctl.log.filter((c) => c === 'clear')).toHaveLength(2);
+    expect(ctl.log.filter((c) => c === 'set')).toHaveLength(2);
     await first.map._paintMap();
-    expect(ctl.log.filter((c) => c === 'clear')).toHaveLength(2);
+    expect(ctl.log.filter((c) => c === 'set')).toHaveLength(2);
     // a long press opens the new-note sheet at the point and repaints after it
     await first.map._onLongPress({ lat: 37.5712, lng: 126.9901 });
     expect(sheets).toEqual(['note:37.5712,126.9901']);
+  });
+
+  it('keeps the drawn set while a new member’s photo is fetched, then swaps it in one step', async () => {
+    let fetched!: () => void;
+    const { map, ctl } = page({ precacheAvatars: (list) => (list.some((a) => a?.photo) ? new Promise<void>((r) => (fetched = r)) : Promise.resolve()) });
+    map._mapPos = fix();
+    map._mapCtl = ctl;
+    await map._paintMap();
+    expect(ctl.overlayIds()).toEqual(['me']);
+    members = [{ user_id: 9, name: '지은', lat: 37.572, lng: 126.99, online: true, avatar: { emoji: '🐼', color: '#111827', photo: '/u/9.jpg' } }];
+    const painting = map._paintMap();
+    await settle();
+    expect(ctl.overlayIds()).toEqual(['me']);
+    fetched();
+    await painting;
+    expect(ctl.overlayIds()).toEqual(['party_9', 'me']);
+    expect(ctl.log.filter((c) => c === 'set')).toHaveLength(2);
   });
 
   it('leaves out records without a usable position and draws the rest', async () => {

@@ -413,8 +413,7 @@ export class RideMap implements RideMapSide {
     const sig = overlaySignature({ pathLength: path.length, poiCount: pois.length, zoom, kinds, members, avatar, places, pos });
     if (sig === this._overlaySig) return;
     this._overlaySig = sig;
-    await ctl.clearOverlays();
-    if (!this._shown) return;
+    // the map keeps the last set until every picture of the new one is ready
     await d.precacheAvatars([avatar, ...members.map((m) => m.avatar as JsonMap | null | undefined)], () => this._shown);
     if (!this._shown) return;
 
@@ -457,8 +456,9 @@ export class RideMap implements RideMapSide {
       const image = await ctl.renderMarkerImage(<Avatar avatar={avatar} size={30} ring />, 30, 30);
       set.push(marker('me', pos.lat, pos.lng, image));
     }
-    if (!this._shown) return;
-    await ctl.addOverlays(set);
+    // a view removed meanwhile is not drawn on: the next one draws everything
+    if (!this._shown || this._mapCtl !== ctl) return;
+    ctl.setOverlays(set);
   }
 
   /** A cached marker image: every kind (and note count) is rendered once per page life. */
