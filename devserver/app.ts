@@ -10,6 +10,8 @@ import { seed } from './seed';
 import * as core from './routes/core';
 import * as rides from './routes/rides';
 import * as community from './routes/community';
+import * as party from './routes/party';
+import * as places from './routes/places';
 import * as bikes from './routes/bikes';
 import * as market from './routes/market';
 import * as shouts from './routes/shouts';
@@ -42,7 +44,7 @@ interface RouteModule {
   register(r: Routes): void;
   seed?: (store: Store, review: { loginId: string; password: string }) => void;
 }
-const modules: RouteModule[] = [core, rides, community, bikes, market, shouts, rank, board];
+const modules: RouteModule[] = [core, rides, community, party, places, bikes, market, shouts, rank, board];
 
 const allowedOrigin = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?|capacitor:\/\/localhost|https:\/\/localhost)$/;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testBackend } from './testing';
-import { blocksOf, worldOf } from './routes/community';
+import { blocksOf } from './routes/community';
+import { worldOf } from './routes/places';
 
 function setup() {
   const b = testBackend();

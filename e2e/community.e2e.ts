@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInWithKakao, startApp, waitFor, type AppUnderTest } from './harness';
-import { worldOf } from '../devserver/routes/community';
+import { worldOf } from '../devserver/routes/places';
 
 let t: AppUnderTest | undefined;
 afterEach(async () => {

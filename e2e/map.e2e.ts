@@ -3,7 +3,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInWithKakao, startApp, waitFor, type AppUnderTest } from './harness';
-import { worldOf } from '../devserver/routes/community';
+import { worldOf } from '../devserver/routes/places';
+import { partyWorld } from '../devserver/routes/party';
 
 let t: AppUnderTest | undefined;
 afterEach(async () => {
@@ -132,7 +133,8 @@ describe('the ride map', () => {
     await signIn(t, '?replay=jongno&replaySpeed=1');
     const store = t.dev.store;
     const me = [...store.accounts.values()].find((a) => a.loginId.startsWith('kakao_'))!;
-    const w = worldOf(store); // seeds the other riders on first use
+    worldOf(store); // seeds the other riders on first use
+    const w = partyWorld(store);
     const jun = store.findByLogin('seed_rider_jun')!;
     w.parties.set(900, { id: 900, code: 'MAP900', codeExpiresAt: null, ownerId: me.id, members: [me.id, jun.id] });
     w.fixes.set(jun.id, { lat: 37.5668, lng: 126.9786, kmh: 18, at: Date.now() + 120_000 });

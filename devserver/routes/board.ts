@@ -4,7 +4,8 @@
 import type { Account, Store } from '../store';
 import { avatarOf, bodyOf, displayName, fail, graphemeCount, levelOf, stamp, type Ctx, type Routes } from '../context';
 import { SEED_RIDERS } from '../seed';
-import { blocksOf, blockTargets, lookupAt, worldOf } from './community';
+import { blocksOf, blockTargets } from './community';
+import { lookupAt, worldOf } from './places';
 
 interface Post {
   id: number;

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { blockEpoch } from '../core/state';
 import { contentReasons, showReportSheet } from './report-sheet';
 import { afterExit, communityTest, joined, settle } from './testing';
-import { worldOf } from '../../devserver/routes/community';
+import { worldOf } from '../../devserver/routes/places';
 
 let t: Awaited<ReturnType<typeof communityTest>>;
 beforeEach(async () => {
