@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ratioOf, type Benchmark } from './harness';
 import { keepWords } from '../src/ui/text';
-import { openKit } from '../src/kit/serve';
+import { openKit } from '../tools/kit/serve';
 
 /** Every path string of every icon record written in the app's sources. */
 function iconPaths(dir = 'src'): string[] {

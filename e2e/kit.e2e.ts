@@ -2,7 +2,7 @@
 // screenshots to look at (.test-results/kit/).
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openKit, type KitPage } from '../src/kit/serve';
+import { KIT_PAGE, openKit, type KitPage } from '../tools/kit/serve';
 
 let kit: KitPage;
 const shots = '.test-results/kit';
@@ -92,10 +92,10 @@ describe('kit page', () => {
 
   it('draws the splash and the riding pill', async () => {
     const { page, url } = kit;
-    await page.goto(`${url}/kit.html?view=splash&calm=1`);
+    await page.goto(`${url}/${KIT_PAGE}?view=splash&calm=1`);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${shots}/splash.png` });
-    await page.goto(`${url}/kit.html?riding=1`);
+    await page.goto(`${url}/${KIT_PAGE}?riding=1`);
     await page.getByRole('button', { name: '주행 중 12.3km · 주행 화면 보기' }).first().waitFor();
   });
 });

@@ -1,10 +1,10 @@
 // The kit page: every view of the kit in its states, for the browser tests and the benchmarks.
 import { createRoot } from 'react-dom/client';
 import { useState, type ReactNode } from 'react';
-import { balance, rideProgress } from '../core/state';
-import { NavHost, showSheet } from '../platform/nav';
-import { reducedMotion } from '../platform/motion';
-import { TextField } from '../platform/input';
+import { balance, rideProgress } from '../../src/core/state';
+import { NavHost, showSheet } from '../../src/platform/nav';
+import { reducedMotion } from '../../src/platform/motion';
+import { TextField } from '../../src/platform/input';
 import {
   ActText, AppLoader, AppTabBar, askDialog, Avatar, Badge, BalancePill, Bar, C, CardHead, CardSlice, centerToast, ChipRow, ChoicePill,
   DialogButtons, EmptyIcon, EmptyNote, EmptyState, FCard, FDialog, GoButton, GroupCard, GroupLabel, IconSquare, IconTile, InfoLine,
@@ -12,8 +12,8 @@ import {
   OutlinePill, PhoneInput, PhotoBox, Pressable, ProgressRing, RankBadge, RewardPill, RidePill, RingStat, RoundButton,
   RowCard, RowItem, RowSwitch, SearchPill, SegmentPill, SegPill, SheetHead, SheetSurface, SheetTitle, showCelebration, SmallPill, SolidPill,
   StaggerIn, StarRow, StepList, svgPath, TabHeader, tellDialog, ThousandsInput, WideButton, keepWords, titleText, SheetGrip, Hairline,
-} from '../ui';
-import { _Splash } from '../ui/splash';
+} from '../../src/ui';
+import { _Splash } from '../../src/ui/splash';
 
 const bell = new LineIconData(['M6 10a6 6 0 0 1 12 0v4l1.5 3h-15L6 14z', 'M10 19.5a2 2 0 0 0 4 0']);
 const pin = new LineIconData(['M12 21C12 21 5.5 15.4 5.5 10a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11z'], [[12, 10, 2.3]]);

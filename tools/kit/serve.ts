@@ -4,6 +4,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { chromePath } from '../../e2e/harness';
 
+/** The kit page's path from the project's root, where the dev server serves it. */
+export const KIT_PAGE = 'tools/kit/kit.html';
+
 export interface KitPage {
   url: string;
   page: Page;
@@ -28,7 +31,7 @@ export async function openKit(query = ''): Promise<KitPage> {
   const browser = await chromium.launch({ executablePath: chromePath(), args: ['--no-sandbox', '--disable-gpu', '--font-render-hinting=none'] });
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, locale: 'ko-KR' });
   const page = await context.newPage();
-  await page.goto(`${url}/kit.html${query}`, { waitUntil: 'networkidle' });
+  await page.goto(`${url}/${KIT_PAGE}${query}`, { waitUntil: 'networkidle' });
   return {
     url,
     page,
