@@ -17,6 +17,7 @@ import * as market from './routes/market';
 import * as shouts from './routes/shouts';
 import * as rank from './routes/rank';
 import * as board from './routes/board';
+import * as ads from './routes/ads';
 
 export interface DevServerOptions {
   /** the clock of the backend (ms since the epoch) */
@@ -44,7 +45,7 @@ interface RouteModule {
   register(r: Routes): void;
   seed?: (store: Store, review: { loginId: string; password: string }) => void;
 }
-const modules: RouteModule[] = [core, rides, community, party, places, bikes, market, shouts, rank, board];
+const modules: RouteModule[] = [core, rides, community, party, places, bikes, market, shouts, rank, board, ads];
 
 const allowedOrigin = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?|capacitor:\/\/localhost|https:\/\/localhost)$/;
 

@@ -6,6 +6,7 @@ import { prefs, type PrefsStore } from '../../platform/prefs';
 import { secure } from '../../platform/secure';
 import { apiBase, APP_BUILD } from '../config';
 import { admobAllowed, appNotice, balance, blockEpoch, bump, loginId, serverBuild, type JsonMap } from '../state';
+import { readAd, type AdRecord } from './ad-record';
 import { ApiCache } from './cache';
 import {
   decodeMap,
@@ -13,7 +14,6 @@ import {
   listOf,
   listOrEmpty,
   mapOf,
-  mapOrNull,
   textOf,
   textOrNull,
 } from './decode';
@@ -665,8 +665,9 @@ export class Api {
     return Api._send('GET', '/api/shouts');
   }
 
-  static shout(text: string, seconds: number): Promise<JsonMap> {
-    return Api._send('POST', '/api/shouts', { body: text, seconds });
+  /** A purchase; the same `requestId` on a retry is charged once by the backend. */
+  static shout(text: string, seconds: number, requestId: string): Promise<JsonMap> {
+    return Api._send('POST', '/api/shouts', { body: text, seconds, request_id: requestId });
   }
 
   // ---- places ----
@@ -868,7 +869,7 @@ export class Api {
     return Api._send('GET', `/api/market/goods?q=${enc(query)}&brand=${enc(brand)}&group=${group}`);
   }
 
-  static async ad(slot: string): Promise<JsonMap | null> {
-    return mapOrNull(await Api._send('GET', `/api/ads?slot=${slot}&platform=app`), 'ad');
+  static async ad(slot: string): Promise<AdRecord | null> {
+    return readAd(await Api._send('GET', `/api/ads?${new URLSearchParams({ slot, platform: 'app' })}`));
   }
 }
