@@ -12,6 +12,9 @@ export class FakeMapController implements MapController {
   gone = false;
   /** the next camera moves fail */
   failMoves = false;
+  /** while set, a camera move stays under way until `arrive()` or the next move */
+  holdMoves = false;
+  private underWay: (() => void)[] = [];
 
   constructor(camera: CameraPosition = { target: { lat: 37.5665, lng: 126.978 }, zoom: 16.5 }) {
     this.camera = camera;
@@ -32,6 +35,13 @@ export class FakeMapController implements MapController {
     this.moves.push(move);
     if (this.failMoves) throw new Error('camera move failed');
     this.camera = { target: { ...move.target }, zoom: move.zoom ?? this.camera.zoom };
+    this.arrive();
+    if (this.holdMoves) await new Promise<void>((r) => this.underWay.push(r));
+  }
+
+  /** the moves under way settle */
+  arrive(): void {
+    for (const settle of this.underWay.splice(0)) settle();
   }
 
   async fitBounds(sw: LatLng, ne: LatLng): Promise<void> {

@@ -81,7 +81,10 @@ class LeafletController implements MapController {
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) return Promise.reject(new RangeError('카메라 위치가 올바르지 않아요'));
     const zoom = move.zoom ?? this.map.getZoom();
     return this.run(() => {
+      // A near target without animation is a plain pan of the map pane, and an eased move at the same
+      // zoom slides the pane: neither places the layers anew on every frame as a flight does.
       if (move.animate === false) this.map.setView([lat, lng], zoom, { animate: false });
+      else if (zoom === this.map.getZoom()) this.map.panTo([lat, lng], { animate: true, duration: EASE_MS / 1000, easeLinearity: 0.25 });
       else this.map.flyTo([lat, lng], zoom, { duration: EASE_MS / 1000, easeLinearity: 0.25 });
     });
   }

@@ -170,6 +170,18 @@ describe('following the rider', () => {
     await rec._stop();
   });
 
+  it('pans at once to a near fix, eases to a far one, and starts no new ease while one goes near the fix', async () => {
+    const { map, ctl } = page();
+    await map._onMapReady(ctl);
+    ctl.holdMoves = true;
+    for (const north of [30, 1000, 1020, 1500]) map._idleFollow(fix(north));
+    ctl.arrive();
+    await settle();
+    map._idleFollow(fix(1530));
+    const moved = ctl.moves.map((m) => [Math.round((m.target.lat - B.lat) * M_PER_DEG), m.animate ?? true]);
+    expect(moved).toEqual([[30, false], [1000, true], [1500, true], [1530, false]]);
+  });
+
   it('a failing camera move is ignored', async () => {
     const { map, ctl } = page();
     await map._onMapReady(ctl);

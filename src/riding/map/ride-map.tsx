@@ -2,39 +2,18 @@
 // nearby points of interest and places, party pings, the chosen layers, and the overlay painter.
 // The recorder owns the one position subscription and hands every fix here.
 import { isMap } from '../../core/api';
-import { bump, type JsonMap } from '../../core/state';
-import { isPoint, permissionGranted, type Fix, type LocationService, type LocationSubscription } from '../../platform/location';
-import type { LatLng, MapController, MarkerImage, MarkerOverlay, Overlay } from '../../platform/map/contract';
+import type { JsonMap } from '../../core/state';
+import { isPoint, permissionGranted, type Fix, type LocationService } from '../../platform/location';
+import type { CameraMove, CameraPosition, LatLng, MapController, MarkerImage, MarkerOverlay, Overlay } from '../../platform/map/contract';
 import type { PrefsStore } from '../../platform/prefs';
 import type { ReactNode } from 'react';
 import { pinKindOf, pinNotesOf } from '../../community/places';
 import { PlacePin } from '../../community/place-pin';
 import { Avatar } from '../../ui/avatar';
-import type { PathPoint, RideMapSide } from '../recorder';
+import type { RideHost, RideMapSide } from '../recorder';
 import { lastPosition } from '../state';
 import { PartyPin, PoiPin } from './pins';
-import { DEFAULT_ZOOM, inParty, overlaySignature, pingDue, placesDue, poiOverlayId, poisStale, POI_MIN_ZOOM } from './rules';
-
-/** What the map side reads and changes of the recorder (the rest of the ride page's state). */
-export interface RideHost {
-  _recording: boolean;
-  _mapOn: boolean;
-  _follow: boolean;
-  /** the page has been visible once and the map was prepared */
-  _prepared: boolean;
-  _kmh: number;
-  _meters: number;
-  _dopplerKmh: number;
-  _dopplerOk: boolean;
-  _coordKmh: number;
-  _path: PathPoint[];
-  _posSub: LocationSubscription | null;
-  readonly _tick: { get(): number; set(v: number): void };
-  _shown: boolean;
-  _onPosition(fix: Fix): void;
-  _cancelSub(): Promise<void>;
-  _redraw(): void;
-}
+import { DEFAULT_ZOOM, followStep, inParty, overlaySignature, pingDue, placesDue, poiOverlayId, poisStale, POI_MIN_ZOOM } from './rules';
 
 export interface RideMapDeps {
   now(): number;
@@ -78,6 +57,8 @@ export class RideMap implements RideMapSide {
   _poisAt: LatLng | null = null;
   _placesAt: LatLng | null = null;
   _lastPing: number | null = null;
+  /** where the app's eased camera move under way goes */
+  private _easingTo: LatLng | null = null;
   // the painter
   _overlaySig = '';
   readonly _icons = new Map<string, MarkerImage>();
@@ -91,11 +72,11 @@ export class RideMap implements RideMapSide {
   ) {}
 
   private get _shown(): boolean {
-    return this._alive && this.rec._shown;
+    return this._alive && this.rec.shown();
   }
 
   private _redraw(): void {
-    this.rec._redraw();
+    this.rec.redraw();
   }
 
   _visible(): boolean {
@@ -115,15 +96,13 @@ export class RideMap implements RideMapSide {
   _onVisibility(): void {
     if (!this._shown) return;
     if (this._visible()) {
-      if (!this.rec._prepared) {
-        this.rec._prepared = true;
-        this._redraw();
+      if (this.rec.prepare()) {
         void this._prepareMap().catch(() => {});
-      } else if (!this.rec._recording && !this.rec._posSub) {
+      } else if (!this.rec.view.get().recording && !this.rec.streaming()) {
         void this._startIdleGps().catch(() => {});
       }
-    } else if (!this.rec._recording) {
-      void this.rec._cancelSub();
+    } else if (!this.rec.view.get().recording) {
+      void this.rec.endStream();
     }
   }
 
@@ -135,9 +114,9 @@ export class RideMap implements RideMapSide {
 
   async _prepareMap(): Promise<void> {
     const p = await this.deps.prefs();
-    this.rec._mapOn = p.getBool('ride_map') ?? true;
-    this._redraw();
-    if (!this.rec._mapOn) return;
+    const mapOn = p.getBool('ride_map') ?? true;
+    this.rec.setMapOn(mapOn);
+    if (!mapOn) return;
     const known = lastPosition.get();
     if (known && this._shown) {
       this._takePosition(known);
@@ -151,7 +130,7 @@ export class RideMap implements RideMapSide {
         if (last && !this._mapPos && this._shown) this._takePosition(last);
       }
       const cur = await loc.current('medium', ONE_FIX_MS);
-      if (this._shown && !this.rec._recording) {
+      if (this._shown && !this.rec.view.get().recording) {
         this._takePosition(cur);
         void this._loadPois(cur.lat, cur.lng).catch(() => {});
         this._pingParty(cur);
@@ -167,18 +146,15 @@ export class RideMap implements RideMapSide {
    * the old subscription included, so a ride that started meanwhile keeps the only subscription.
    */
   async _startIdleGps(): Promise<void> {
-    const ok = () => this._shown && !this.rec._recording && this._visible();
+    const ok = () => this._shown && !this.rec.view.get().recording && this._visible();
     if (!ok()) return;
     const loc = this.deps.location();
     if (!permissionGranted(await loc.checkPermission())) return;
     if (!ok()) return;
-    await this.rec._cancelSub();
-    if (!ok() || this.rec._posSub) return;
-    this.rec._posSub = loc.watch(
-      { ...IDLE_STREAM },
-      (f) => this.rec._onPosition(f),
-      () => {}, // stream errors are ignored; the stream goes on
-    );
+    await this.rec.endStream();
+    if (!ok()) return;
+    // stream errors are ignored; the stream goes on
+    this.rec.watchIdle((onFix) => loc.watch({ ...IDLE_STREAM }, onFix, () => {}));
   }
 
   /** The follow step: map position, first centre, points of interest when due, the camera. */
@@ -194,15 +170,15 @@ export class RideMap implements RideMapSide {
       void this._loadPois(fix.lat, fix.lng).catch(() => {});
     }
     const ctl = this._mapCtl;
-    if (this.rec._mapOn && this.rec._follow && ctl) {
-      ctl.moveCamera({ target: at(fix) }).catch(() => {});
+    const view = this.rec.view.get();
+    if (view.mapOn && view.follow && ctl) {
+      this._followCamera(ctl, at(fix));
     }
   }
 
   _idleFollow(fix: Fix): void {
     if (!this._shown) return;
     this._followFix(fix);
-    bump(this.rec._tick);
     void this._paintMap();
     this._refreshPlaces(fix);
     this._pingParty(fix);
@@ -214,30 +190,54 @@ export class RideMap implements RideMapSide {
     return Math.max(this._zoom, this._fitZoom);
   }
 
+  /** An eased move of the app; its target is kept while it runs, so that following waits for it. */
+  private _ease(move: CameraMove): Promise<void> {
+    const ctl = this._mapCtl;
+    if (!ctl) return Promise.resolve();
+    const target = move.target;
+    this._easingTo = target;
+    return ctl.moveCamera(move).finally(() => {
+      if (this._easingTo === target) this._easingTo = null;
+    });
+  }
+
+  /**
+   * Following costs one pan per fix: an eased move (which redraws the map every frame) only for a
+   * fix far from the camera; a failing move is ignored.
+   */
+  private _followCamera(ctl: MapController, target: LatLng): void {
+    let cam: CameraPosition;
+    try {
+      cam = ctl.getCameraPosition();
+    } catch {
+      return;
+    }
+    const step = followStep(target, cam.target, this._easingTo, cam.zoom);
+    if (step === 'pan') ctl.moveCamera({ target, animate: false }).catch(() => {});
+    else if (step === 'ease') this._ease({ target }).catch(() => {});
+  }
+
   async _zoomTo(lat: number, lng: number): Promise<void> {
     const ctl = this._mapCtl;
     if (!ctl) return;
-    this.rec._follow = false;
-    this._redraw();
+    this.rec.setFollow(false);
     try {
-      await ctl.moveCamera({ target: { lat, lng }, zoom: this._focusZoom() });
+      await this._ease({ target: { lat, lng }, zoom: this._focusZoom() });
     } catch {
       // a camera move that fails is ignored
     }
   }
 
   _focusMember = (lat: number, lng: number): void => {
-    this.rec._follow = false;
-    this._redraw();
-    this._mapCtl?.moveCamera({ target: { lat, lng }, zoom: this._focusZoom() }).catch(() => {});
+    this.rec.setFollow(false);
+    this._ease({ target: { lat, lng }, zoom: this._focusZoom() }).catch(() => {});
   };
 
   /** "내 위치": follow again and bring the camera back to the rider. */
   _myLocation = (): void => {
-    this.rec._follow = true;
-    this._redraw();
+    this.rec.setFollow(true);
     const pos = this._mapPos;
-    if (pos) this._mapCtl?.moveCamera({ target: at(pos), zoom: this._focusZoom() }).catch(() => {});
+    if (pos) this._ease({ target: at(pos), zoom: this._focusZoom() }).catch(() => {});
   };
 
   // map view handlers
@@ -262,10 +262,7 @@ export class RideMap implements RideMapSide {
   };
 
   _onCameraChange = (gesture: boolean): void => {
-    if (gesture && this.rec._follow) {
-      this.rec._follow = false;
-      this._redraw();
-    }
+    if (gesture && this.rec.view.get().follow) this.rec.setFollow(false);
   };
 
   _onCameraIdle = async (): Promise<void> => {
@@ -326,7 +323,7 @@ export class RideMap implements RideMapSide {
     const now = this.deps.now();
     if (!pingDue(now, this._lastPing)) return;
     this._lastPing = now;
-    this.deps.partyPing(fix.lat, fix.lng, this.rec._kmh).catch(() => {});
+    this.deps.partyPing(fix.lat, fix.lng, this.rec.view.get().kmh).catch(() => {});
   }
 
   async _shareWhenIdle(): Promise<void> {
@@ -402,7 +399,7 @@ export class RideMap implements RideMapSide {
     const ctl = this._mapCtl;
     if (!ctl || !this._shown) return;
     const d = this.deps;
-    const path = this.rec._path;
+    const path = this.rec.path();
     const pois = this._poiList;
     const kinds = [...this._poiKinds];
     const members = d.partyOnMap();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inParty, overlaySignature, pingDue, placesDue, poiOverlayId, poisStale, zoomForHeight, type SignatureInput } from './rules';
+import { followStep, inParty, overlaySignature, pingDue, pixelsApart, placesDue, poiOverlayId, poisStale, zoomForHeight, type SignatureInput } from './rules';
 
 const M_PER_DEG = (6_378_137 * Math.PI) / 180;
 const centre = { lat: 37.5665, lng: 126.978 };
@@ -15,6 +15,23 @@ describe('zoomForHeight', () => {
     [670, 0, 17.256],
   ])('height %s at latitude %s gives %s', (h, lat, z) => {
     expect(zoomForHeight(h, lat)).toBeCloseTo(z, 3);
+  });
+});
+
+describe('following the rider', () => {
+  it('measures screen pixels: at zoom 16.5 in Seoul a pixel is about 1.34 m, and twice that a zoom level out', () => {
+    expect(pixelsApart(centre, north(134), 16.5)).toBeCloseTo(100, 0);
+    expect(pixelsApart(centre, north(134), 15.5)).toBeCloseTo(50, 0);
+  });
+
+  it.each([
+    ['a fix near the camera pans at once', 50, null, 'pan'],
+    ['a fix far from the camera eases', 300, null, 'ease'],
+    ['a fix near the point a move eases to waits for it', 300, 250, 'stay'],
+    ['a fix far from that point eases anew', 600, 250, 'ease'],
+    ['a fix near the camera but far from that point pans', 50, 600, 'pan'],
+  ] as const)('%s', (_label, fixM, easingM, step) => {
+    expect(followStep(north(fixM), centre, easingM === null ? null : north(easingM), 16.5)).toBe(step);
   });
 });
 

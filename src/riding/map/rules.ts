@@ -13,11 +13,31 @@ export const PING_EVERY_MS = 10_000;
 export const POI_MIN_ZOOM = 13;
 export const DEFAULT_ZOOM = 16.5;
 
-/** The zoom that shows about 670 m of ground over the page height (metres per pixel at zoom 0). */
+/** metres per pixel at zoom 0 on the equator */
+const M_PER_PX_Z0 = 156543.03392;
+/** a fix closer than this to where the camera is or goes needs no eased move */
+export const FOLLOW_NEAR_PX = 120;
+
+/** The zoom that shows about 670 m of ground over the page height. */
 export function zoomForHeight(height: number, latitude: number): number {
   if (height < 80) return DEFAULT_ZOOM;
-  const z = Math.log2((Math.cos((latitude * Math.PI) / 180) * 156543.03392 * height) / 670);
+  const z = Math.log2((Math.cos((latitude * Math.PI) / 180) * M_PER_PX_Z0 * height) / 670);
   return Math.min(17.5, Math.max(14, z));
+}
+
+/** How far apart two points lie on the screen at a zoom, in pixels. */
+export function pixelsApart(a: LatLngPair, b: LatLngPair, zoom: number): number {
+  const mPerPx = (Math.cos((a.lat * Math.PI) / 180) * M_PER_PX_Z0) / 2 ** zoom;
+  return distanceM(a.lat, a.lng, b.lat, b.lng) / mPerPx;
+}
+
+/**
+ * How the camera follows a fix: nothing while an eased move goes to a point near it, a pan without
+ * animation when it is near the camera, an eased move when it is farther.
+ */
+export function followStep(fix: LatLngPair, centre: LatLngPair, easingTo: LatLngPair | null, zoom: number): 'stay' | 'pan' | 'ease' {
+  if (easingTo && pixelsApart(fix, easingTo, zoom) < FOLLOW_NEAR_PX) return 'stay';
+  return pixelsApart(fix, centre, zoom) < FOLLOW_NEAR_PX ? 'pan' : 'ease';
 }
 
 /** Points of interest need loading: no centre yet, or the fix lies more than 2000 m from it. */
