@@ -35,7 +35,7 @@ describe('loadShouts', () => {
     expect(b.prefs.getInt('shout_seen')).toBeNull();
 
     await loadShouts(); // mark the others seen
-    await Api.shout('내가 외친다', 60);
+    await Api.shout('내가 외친다', 60, 'r1');
     await loadShouts();
     expect(notes()).toHaveLength(1);
     const seen = b.prefs.getInt('shout_seen');

@@ -70,7 +70,7 @@ const table: [string, () => Promise<unknown>, string, string, string, string][] 
   ['partyLeave', () => Api.partyLeave(), 'POST', '/api/party/leave', '', NULL],
   ['partyDisband', () => Api.partyDisband(), 'POST', '/api/party/disband', '', NULL],
   ['shouts', () => Api.shouts(), 'GET', '/api/shouts', '', ''],
-  ['shout', () => Api.shout('안녕', 30), 'POST', '/api/shouts', '', '{"body":"안녕","seconds":30}'],
+  ['shout', () => Api.shout('안녕', 30, 'r1'), 'POST', '/api/shouts', '', '{"body":"안녕","seconds":30,"request_id":"r1"}'],
   ['places', () => Api.places(37.5, 127.25), 'GET', '/api/places', 'lat=37.5&lng=127.25', ''],
   ['place', () => Api.place(8, 'new'), 'GET', '/api/places/8', 'sort=new', ''],
   ['placeLookup', () => Api.placeLookup(37.5, 127), 'GET', '/api/places/lookup', 'lat=37.5&lng=127', ''],
