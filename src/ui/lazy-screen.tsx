@@ -2,7 +2,6 @@
 // "서버에 연결하지 못했어요"; the browser keeps no failed load, so the next tap fetches it again.
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { SolidPill } from './buttons';
-import { keepWords } from './text';
 import { centerToast } from './toast';
 import styles from './lazy-screen.module.css';
 
@@ -16,7 +15,7 @@ export function LoadFailedView({ error, onRetry }: { error?: string; onRetry: ()
   return (
     <div className={styles.page} data-load-failed="">
       <div className={styles.title}>{LOAD_FAILED}</div>
-      {error ? <div className={styles.error}>{keepWords(error)}</div> : null}
+      {error ? <div className={styles.error}>{error}</div> : null}
       <div className={styles.gap} />
       <SolidPill text="다시 시도" height={44} onTap={onRetry} />
     </div>

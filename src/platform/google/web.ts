@@ -1,5 +1,4 @@
-import { config } from '../../core/config';
-import { demoSubject } from '../kakao/demo';
+import { demoLoginAllowed, demoSubject } from '../demo-login';
 import { GoogleSignInError, type GooglePort } from './contract';
 
 const unavailable = () => new GoogleSignInError(false, '구글 로그인을 이 기기에서 쓸 수 없어요');
@@ -7,10 +6,10 @@ const unavailable = () => new GoogleSignInError(false, '구글 로그인을 이 
 /** Without the SDK: unavailable, except against the local backend, which takes demo tokens. */
 export const webGoogle: GooglePort = {
   async initialize() {
-    if (!config.demoLogin) throw unavailable();
+    if (!demoLoginAllowed()) throw unavailable();
   },
   async authenticate() {
-    if (!config.demoLogin) throw unavailable();
+    if (!demoLoginAllowed()) throw unavailable();
     return `demo-google:${demoSubject()}`;
   },
 };

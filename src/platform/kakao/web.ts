@@ -1,6 +1,5 @@
-import { config } from '../../core/config';
+import { demoLoginAllowed, demoSubject } from '../demo-login';
 import { KakaoLoginError, type KakaoPort } from './contract';
-import { demoSubject } from './demo';
 
 const unavailable = () => new KakaoLoginError('UNAVAILABLE', '카카오 로그인을 이 기기에서 쓸 수 없어요');
 
@@ -13,7 +12,7 @@ export const webKakao: KakaoPort = {
     throw unavailable();
   },
   async loginWithAccount() {
-    if (!config.demoLogin) throw unavailable();
+    if (!demoLoginAllowed()) throw unavailable();
     return `demo-kakao:${demoSubject()}`;
   },
 };

@@ -1,5 +1,4 @@
 // Memory cache in front of a disk cache whose index lives in SQLite.
-import { Capacitor } from '@capacitor/core';
 import { CacheIndex, type SqlDriver } from './index-db';
 
 /** Where the picture bytes live (IndexedDB on the web, the cache directory on Android). */
@@ -48,10 +47,6 @@ export class ImageCache {
 
   constructor(private deps: ImageCacheDeps) {
     this.now = deps.now ?? Date.now;
-  }
-
-  static forPlatform(): ImageCache {
-    return new ImageCache(Capacitor.isNativePlatform() ? androidDeps() : webDeps());
   }
 
   private openIndex(): Promise<CacheIndex | null> {
@@ -139,14 +134,15 @@ export class ImageCache {
   }
 }
 
-async function downloadBlob(url: string): Promise<Blob> {
+/** Downloads with the page's own fetch. */
+export async function downloadBlob(url: string): Promise<Blob> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`image ${res.status}`);
   return res.blob();
 }
 
 /** Decodes (and shrinks to the width when it is wider) into an object address. */
-async function decodeBlob(data: Blob, width: number | null): Promise<string> {
+export async function decodeBlob(data: Blob, width: number | null): Promise<string> {
   if (typeof createImageBitmap !== 'function') return URL.createObjectURL(data);
   let full: ImageBitmap;
   try {
@@ -170,47 +166,4 @@ async function decodeBlob(data: Blob, width: number | null): Promise<string> {
   } finally {
     full.close();
   }
-}
-
-const common = {
-  download: downloadBlob,
-  decode: decodeBlob,
-  release: (u: string) => URL.revokeObjectURL(u),
-};
-
-function webDeps(): ImageCacheDeps {
-  let web: Promise<typeof import('./web')> | null = null;
-  const mod = () => (web ??= import('./web'));
-  return {
-    ...common,
-    driver: {
-      open: () => mod().then((m) => m.webDriver.open()),
-      reset: () => mod().then((m) => m.webDriver.reset()),
-    },
-    bytes: {
-      read: (p) => mod().then((m) => m.idbBytes.read(p)),
-      write: (p, d) => mod().then((m) => m.idbBytes.write(p, d)),
-      remove: (p) => mod().then((m) => m.idbBytes.remove(p)),
-      clear: () => mod().then((m) => m.idbBytes.clear()),
-    },
-  };
-}
-
-function androidDeps(): ImageCacheDeps {
-  let native: Promise<typeof import('./android')> | null = null;
-  const mod = () => (native ??= import('./android'));
-  return {
-    ...common,
-    download: (u) => mod().then((m) => m.nativeDownload(u)),
-    driver: {
-      open: () => mod().then((m) => m.nativeDriver.open()),
-      reset: () => mod().then((m) => m.nativeDriver.reset()),
-    },
-    bytes: {
-      read: (p) => mod().then((m) => m.fileBytes.read(p)),
-      write: (p, d) => mod().then((m) => m.fileBytes.write(p, d)),
-      remove: (p) => mod().then((m) => m.fileBytes.remove(p)),
-      clear: () => mod().then((m) => m.fileBytes.clear()),
-    },
-  };
 }
