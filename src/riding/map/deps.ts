@@ -22,6 +22,10 @@ export function appRideMapDeps(over: Partial<RideMapDeps> = {}): RideMapDeps {
     visible: () => activeTab.get() === RIDE_TAB && !appPaused.get(),
     pois: (kinds, lat, lng) => Api.pois(kinds, lat, lng),
     partyPing: (lat, lng, kmh) => Api.partyPing(lat, lng, kmh),
+    onReconnect: (fn) => {
+      window.addEventListener('online', fn);
+      return () => window.removeEventListener('online', fn);
+    },
     loadPlaces,
     places: () => placeState.get(),
     party: () => partyState.get(),

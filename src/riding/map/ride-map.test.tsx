@@ -98,6 +98,7 @@ describe('points of interest', () => {
     map._idleFollow(fix());
     await settle();
     expect([map._poisLoaded, map._poisAt]).toEqual([false, null]);
+    vi.setSystemTime(T0 + 30_000);
     rec._onPosition(fix(5));
     await settle();
     expect(map._pois().map((p) => p.kind).sort()).toContain('toilet');
@@ -121,14 +122,65 @@ describe('places refresh', () => {
     b.dev.switches.set('/api/pois', { status: 500, times: 1 });
     await map._refreshPlacesAt(fix(600).lat, B.lng);
     expect(map._placesAt).toBeNull();
+    vi.setSystemTime(T0 + 30_000);
     await map._refreshPlacesAt(fix(600).lat, B.lng);
     expect([calls('/api/places').length, calls('/api/pois').length]).toEqual([3, 3]);
     // a failed places load is tried again at the next point as well
     b.dev.switches.set('/api/places', { status: 500, times: 1 });
     await map._refreshPlacesAt(fix(1200).lat, B.lng);
     expect(map._placesAt).toBeNull();
+    vi.setSystemTime(T0 + 60_000);
     await map._refreshPlacesAt(fix(1210).lat, B.lng);
     expect(calls('/api/places').length).toBe(5);
+  });
+});
+
+describe('offline', () => {
+  it('asks again for nearby data no sooner than 30 s after a failure, and at once when the connection is back', async () => {
+    let online = false;
+    let asked = 0;
+    let back: (() => void) | null = null;
+    const { map, ctl } = page({
+      pois: async () => {
+        asked++;
+        if (!online) throw new TypeError('Failed to fetch');
+        return [];
+      },
+      loadPlaces: async () => {
+        asked++;
+        return online;
+      },
+      onReconnect: (fn) => {
+        back = fn;
+        return () => (back = null);
+      },
+    });
+    const rideTo = async (ms: number, north: number) => {
+      vi.setSystemTime(T0 + ms);
+      map._idleFollow(fix(north));
+      await settle();
+    };
+    await map._onMapReady(ctl);
+    await rideTo(0, 0);
+    expect(asked).toBeGreaterThan(0);
+    asked = 0;
+    for (let s = 1; s < 30; s++) {
+      await rideTo(s * 1000, s * 10);
+      await map._onCameraIdle();
+    }
+    expect(asked).toBe(0);
+    await rideTo(30_000, 300);
+    expect(asked).toBeGreaterThan(0);
+    asked = 0;
+    await rideTo(31_000, 310);
+    expect(asked).toBe(0);
+    online = true;
+    back!();
+    await settle();
+    expect(asked).toBe(2);
+    expect([back, map._failedAt, map._placesAt]).toEqual([null, null, { lat: fix(310).lat, lng: B.lng }]);
+    await rideTo(32_000, 320);
+    expect(asked).toBe(2);
   });
 });
 

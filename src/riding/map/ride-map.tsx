@@ -13,7 +13,7 @@ import { Avatar } from '../../ui/avatar';
 import type { RideHost, RideMapSide } from '../recorder';
 import { lastPosition } from '../state';
 import { PartyPin, PoiPin } from './pins';
-import { DEFAULT_ZOOM, followStep, inParty, overlaySignature, pingDue, placesDue, poiOverlayId, poisStale, POI_MIN_ZOOM } from './rules';
+import { DEFAULT_ZOOM, followStep, inParty, overlaySignature, pingDue, placesDue, poiOverlayId, poisStale, POI_MIN_ZOOM, retryDue } from './rules';
 
 export interface RideMapDeps {
   now(): number;
@@ -23,6 +23,8 @@ export interface RideMapDeps {
   visible(): boolean;
   pois(kinds: string[], lat: number, lng: number): Promise<JsonMap[]>;
   partyPing(lat: number, lng: number, kmh: number): Promise<unknown>;
+  /** calls `fn` each time the connection comes back; gives the call that stops it */
+  onReconnect(fn: () => void): () => void;
   /** whether a new list was published; it never fails */
   loadPlaces(lat: number, lng: number): Promise<boolean>;
   places(): readonly JsonMap[];
@@ -56,6 +58,9 @@ export class RideMap implements RideMapSide {
   _poiSeq = 0;
   _poisAt: LatLng | null = null;
   _placesAt: LatLng | null = null;
+  /** when the last load of places or points of interest failed */
+  _failedAt: number | null = null;
+  private _stopWaiting: (() => void) | null = null;
   _lastPing: number | null = null;
   /** where the app's eased camera move under way goes */
   private _easingTo: LatLng | null = null;
@@ -165,7 +170,7 @@ export class RideMap implements RideMapSide {
       this._initialCenter = at(fix);
       this._redraw();
     }
-    if (!this._poisLoaded || this._poisStale(fix)) {
+    if ((!this._poisLoaded || this._poisStale(fix)) && this._retryDue()) {
       this._poisLoaded = true;
       void this._loadPois(fix.lat, fix.lng).catch(() => {});
     }
@@ -292,9 +297,11 @@ export class RideMap implements RideMapSide {
       if (seq !== this._poiSeq) return;
       this._poisLoaded = false;
       this._poisAt = null;
+      this._loadFailed();
       throw e;
     }
     if (!this._shown || seq !== this._poiSeq) return;
+    this._loadDone();
     this._poiList = list.filter(isMap);
     this._redraw();
     void this._paintMap();
@@ -310,12 +317,44 @@ export class RideMap implements RideMapSide {
 
   async _refreshPlacesAt(lat: number, lng: number): Promise<void> {
     const point = { lat, lng };
-    if (!placesDue(point, this._placesAt)) return;
+    if (!placesDue(point, this._placesAt) || !this._retryDue()) return;
     this._placesAt = point;
     const done = await Promise.allSettled([this.deps.loadPlaces(lat, lng), this._loadPois(lat, lng)]);
     const [places, pois] = done;
-    if (pois.status === 'rejected' || places.status === 'rejected' || places.value === false) this._placesAt = null;
+    if (pois.status === 'rejected' || places.status === 'rejected' || places.value === false) {
+      this._placesAt = null;
+      this._loadFailed();
+    } else {
+      this._loadDone();
+    }
     await this._paintMap();
+  }
+
+  // After a failed load (offline, most likely) nothing nearby is asked for again for 30 s, or until
+  // the connection comes back, when the places and points of interest around the rider load at once.
+
+  private _retryDue(): boolean {
+    return retryDue(this.deps.now(), this._failedAt);
+  }
+
+  private _loadFailed(): void {
+    this._failedAt = this.deps.now();
+    this._stopWaiting ??= this.deps.onReconnect(() => this._reconnected());
+  }
+
+  private _loadDone(): void {
+    this._failedAt = null;
+    this._stopWaiting?.();
+    this._stopWaiting = null;
+  }
+
+  private _reconnected(): void {
+    this._loadDone();
+    const pos = this._mapPos;
+    if (!pos || !this._shown) return;
+    // the refresh loads the points of interest too
+    this._poisLoaded = true;
+    this._refreshPlaces(pos);
   }
 
   _pingParty(fix: LatLng): void {
@@ -481,5 +520,6 @@ export class RideMap implements RideMapSide {
   dispose(): void {
     this._alive = false;
     this._mapCtl = null;
+    this._loadDone();
   }
 }

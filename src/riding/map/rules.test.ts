@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { followStep, inParty, overlaySignature, pingDue, pixelsApart, placesDue, poiOverlayId, poisStale, zoomForHeight, type SignatureInput } from './rules';
+import { followStep, inParty, overlaySignature, pingDue, pixelsApart, placesDue, poiOverlayId, poisStale, retryDue, zoomForHeight, type SignatureInput } from './rules';
 
 const M_PER_DEG = (6_378_137 * Math.PI) / 180;
 const centre = { lat: 37.5665, lng: 126.978 };
@@ -55,6 +55,14 @@ describe('reload distances', () => {
   it('both load when no centre is known', () => {
     expect(poisStale(centre, null)).toBe(true);
     expect(placesDue(centre, null)).toBe(true);
+  });
+
+  it.each([
+    [null, 0, true],
+    [0, 29_999, false],
+    [0, 30_000, true],
+  ])('after a failure at %s, a load at %s is due: %s', (failed, now, due) => {
+    expect(retryDue(now, failed)).toBe(due);
   });
 });
 

@@ -50,6 +50,13 @@ export function placesDue(point: LatLngPair, at: LatLngPair | null): boolean {
   return at === null || distanceM(at.lat, at.lng, point.lat, point.lng) >= PLACES_REFRESH_M;
 }
 
+export const RETRY_AFTER_MS = 30_000;
+
+/** Nearby data may be asked for: no failure since the last success, or 30 s or more since it. */
+export function retryDue(now: number, failedAt: number | null): boolean {
+  return failedAt === null || now - failedAt >= RETRY_AFTER_MS;
+}
+
 /** A party ping may go out: none sent yet, or at least 10 s since the last one. */
 export function pingDue(now: number, last: number | null): boolean {
   return last === null || now - last >= PING_EVERY_MS;
