@@ -58,6 +58,23 @@ function useSlotAd(slot: string): SlotAd {
   return state;
 }
 
+/** The ad's face, tappable as a whole: its picture with the "광고" mark, else `children`, its text form. */
+function AdFace({ ad, tag, children }: { ad: AdRecord; tag: string; children: ReactNode }) {
+  const picture = adImage(ad);
+  return (
+    <Pressable onTap={() => void openAd(ad.link)} label={picture ? undefined : ad.title} style={fill}>
+      {picture ? (
+        <>
+          {picture}
+          {_adTag(tag)}
+        </>
+      ) : (
+        children
+      )}
+    </Pressable>
+  );
+}
+
 /** The own-ad banner strip of a slot; an empty slot gives way to a banner ad where one may be tried. */
 export function AdBanner({ slot }: { slot: string }) {
   const { ad, done, failed, knewEmpty } = useSlotAd(slot);
@@ -74,29 +91,21 @@ export function AdBanner({ slot }: { slot: string }) {
     }
     return <Collapsing />;
   }
-  const picture = adImage(ad);
   return (
     <div className={styles.band} style={{ background: _hex(ad.color) }} data-ad-banner="">
-      <Pressable onTap={() => void openAd(ad.link)} label={picture ? undefined : ad.title} style={fill}>
-        {picture ? (
-          <>
-            {picture}
-            {_adTag(styles.bannerTag)}
-          </>
-        ) : (
-          <div className={styles.bannerRow}>
-            <span className={styles.bannerEmoji}>{ad.emoji ?? '📣'}</span>
-            <div className={styles.bannerText}>
-              <span className={`${styles.oneLine} ${styles.bannerTitle}`}>{ad.title}</span>
-              {ad.body !== null && <span className={`${styles.oneLine} ${styles.bannerBody}`}>{ad.body}</span>}
-            </div>
-            <div className={styles.bannerSide}>
-              <span className={styles.bannerMark}>광고</span>
-              <span className={styles.bannerCta}>{(ad.cta ?? '보기') + ' ›'}</span>
-            </div>
+      <AdFace ad={ad} tag={styles.bannerTag}>
+        <div className={styles.bannerRow}>
+          <span className={styles.bannerEmoji}>{ad.emoji ?? '📣'}</span>
+          <div className={styles.bannerText}>
+            <span className={`${styles.oneLine} ${styles.bannerTitle}`}>{ad.title}</span>
+            {ad.body !== null && <span className={`${styles.oneLine} ${styles.bannerBody}`}>{ad.body}</span>}
           </div>
-        )}
-      </Pressable>
+          <div className={styles.bannerSide}>
+            <span className={styles.bannerMark}>광고</span>
+            <span className={styles.bannerCta}>{(ad.cta ?? '보기') + ' ›'}</span>
+          </div>
+        </div>
+      </AdFace>
     </div>
   );
 }
@@ -106,29 +115,19 @@ export function AdCard({ slot }: { slot: string }) {
   const { ad, done } = useSlotAd(slot);
   if (!done) return <div className={styles.cardWaiting} />;
   if (!ad) return <div className={styles.cardEmpty} />;
-  const picture = adImage(ad);
   const cta = (ad.cta ?? '').trim();
   return (
     <div className={styles.card} style={{ background: _hex(ad.color) }} data-ad-card="">
-      <Pressable onTap={() => void openAd(ad.link)} label={picture ? undefined : ad.title} style={fill}>
-        {picture ? (
-          <>
-            {picture}
-            {_adTag(styles.cardTag)}
-          </>
-        ) : (
-          <>
-            <span className={styles.cardEmoji} aria-hidden="true">
-              {ad.emoji ?? '📣'}
-            </span>
-            <div className={styles.cardColumn}>
-              <span className={styles.cardPill}>광고</span>
-              <span className={styles.cardTitle}>{ad.title}</span>
-              {cta !== '' && <span className={`${styles.oneLine} ${styles.cardCta}`}>{ad.cta + ' ›'}</span>}
-            </div>
-          </>
-        )}
-      </Pressable>
+      <AdFace ad={ad} tag={styles.cardTag}>
+        <span className={styles.cardEmoji} aria-hidden="true">
+          {ad.emoji ?? '📣'}
+        </span>
+        <div className={styles.cardColumn}>
+          <span className={styles.cardPill}>광고</span>
+          <span className={styles.cardTitle}>{ad.title}</span>
+          {cta !== '' && <span className={`${styles.oneLine} ${styles.cardCta}`}>{ad.cta + ' ›'}</span>}
+        </div>
+      </AdFace>
     </div>
   );
 }
