@@ -40,3 +40,31 @@ export function joined(text: string) {
   return (_: string, el: Element | null) =>
     !!el && el.textContent?.replace(/\u2060/g, '') === text && ![...el.children].some((c) => c.textContent?.replace(/\u2060/g, '') === text);
 }
+
+/**
+ * Gives jsdom's elements a layout for the virtual lists: the scroller is 800 high, each row 60,
+ * so the first screenful of rows is drawn. Returns the undo.
+ */
+export function listLayout(): () => void {
+  const undo = (['clientHeight', 'offsetHeight'] as const).map((key) => {
+    const d = Object.getOwnPropertyDescriptor(Element.prototype, key) ?? Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)!;
+    Object.defineProperty(HTMLElement.prototype, key, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.hasAttribute('data-virtual-list') ? 800 : this.hasAttribute('data-index') ? 60 : 0;
+      },
+    });
+    return () => Object.defineProperty(HTMLElement.prototype, key, d);
+  });
+  return () => undo.forEach((f) => f());
+}
+
+/** Scrolls the virtual list to its end and lets it draw. */
+export async function scrollToEnd(): Promise<void> {
+  const el = document.querySelector('[data-virtual-list]') as HTMLElement;
+  await act(async () => {
+    el.scrollTop = el.scrollHeight || 1e6;
+    el.dispatchEvent(new Event('scroll'));
+  });
+  await settle();
+}
