@@ -18,6 +18,7 @@ import {
   textOrNull,
 } from './decode';
 import { ApiException } from './exception';
+import { readBikeCatalog, readBikeList, readSlots, type BikeCatalog, type BikeList, type SlotsAnswer } from './endpoints/bikes';
 
 type Method = 'GET' | 'POST';
 type Headers = Record<string, string>;
@@ -745,46 +746,46 @@ export class Api {
     return Api._keep('bike', '/api/bike');
   }
 
-  static bikes(): Promise<JsonMap> {
-    return Api._send('GET', '/api/bikes');
+  static async bikes(): Promise<BikeList> {
+    return readBikeList(await Api._send('GET', '/api/bikes'));
   }
 
-  static saveBike(
-    id: number | string | null,
+  static async saveBike(
+    id: number | null,
     model: string,
     odoKm: number,
     opts: { services?: unknown; intervals?: unknown; reset?: unknown[] | null } = {},
-  ): Promise<JsonMap> {
+  ): Promise<BikeList> {
     const body: JsonMap = { model, odo_km: odoKm };
     if (opts.services !== undefined && opts.services !== null) body.services = opts.services;
     if (opts.intervals !== undefined && opts.intervals !== null) body.intervals = opts.intervals;
     if (opts.reset && opts.reset.length > 0) body.reset = opts.reset;
-    const path = id === null || id === undefined ? '/api/bikes' : `/api/bikes/${id}`;
-    return Api._send('POST', path, body);
+    const path = id === null || id === undefined ? '/api/bikes' : `/api/bikes/${enc(id)}`;
+    return readBikeList(await Api._send('POST', path, body));
   }
 
-  static setMainBike(id: number | string): Promise<JsonMap> {
-    return Api._send('POST', `/api/bikes/${id}/main`);
+  static async setMainBike(id: number): Promise<BikeList> {
+    return readBikeList(await Api._send('POST', `/api/bikes/${enc(id)}/main`));
   }
 
-  static deleteBike(id: number | string): Promise<JsonMap> {
-    return Api._send('POST', `/api/bikes/${id}/delete`);
+  static async deleteBike(id: number): Promise<BikeList> {
+    return readBikeList(await Api._send('POST', `/api/bikes/${enc(id)}/delete`));
   }
 
-  static recordService(bikeId: number | string, kind: string): Promise<JsonMap> {
-    return Api._send('POST', `/api/bikes/${bikeId}/service`, { kind });
+  static async recordService(bikeId: number, kind: string): Promise<BikeList> {
+    return readBikeList(await Api._send('POST', `/api/bikes/${enc(bikeId)}/service`, { kind }));
   }
 
-  static uploadBikePhoto(bikeId: number | string, bytes: Uint8Array): Promise<JsonMap> {
-    return Api._raw(`/api/bikes/${bikeId}/photo`, bytes, PHOTO_FAILED);
+  static async uploadBikePhoto(bikeId: number, bytes: Uint8Array): Promise<BikeList> {
+    return readBikeList(await Api._raw(`/api/bikes/${enc(bikeId)}/photo`, bytes, PHOTO_FAILED));
   }
 
-  static uploadOdoPhoto(bikeId: number | string, bytes: Uint8Array): Promise<JsonMap> {
-    return Api._raw(`/api/bikes/${bikeId}/odo-photo`, bytes, '계기판 사진을 올리지 못했어요');
+  static async uploadOdoPhoto(bikeId: number, bytes: Uint8Array): Promise<BikeList> {
+    return readBikeList(await Api._raw(`/api/bikes/${enc(bikeId)}/odo-photo`, bytes, '계기판 사진을 올리지 못했어요'));
   }
 
-  static bikeCatalog(): Promise<JsonMap> {
-    return Api._send('GET', '/api/bike-models');
+  static async bikeCatalog(): Promise<BikeCatalog> {
+    return readBikeCatalog(await Api._send('GET', '/api/bike-models'));
   }
 
   // ---- stores, booking, rentals ----
@@ -794,9 +795,9 @@ export class Api {
     return Api._send('GET', `/api/stores?kind=${kind}&q=${enc(q)}&tags=${enc(tags.join(','))}`);
   }
 
-  static slots(storeId: number | string, date: string | null = null): Promise<JsonMap> {
-    const query = date === null || date === undefined ? '' : `?date=${date}`;
-    return Api._send('GET', `/api/stores/${storeId}/slots${query}`);
+  static async slots(storeId: number, date: string | null = null): Promise<SlotsAnswer> {
+    const query = date === null || date === undefined ? '' : `?date=${enc(date)}`;
+    return readSlots(await Api._send('GET', `/api/stores/${enc(storeId)}/slots${query}`));
   }
 
   static book(storeId: number | string, at: string, items: unknown, note: string): Promise<JsonMap> {
