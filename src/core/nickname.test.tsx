@@ -23,13 +23,13 @@ describe('the nickname dialog', () => {
   const input = () => screen.getByRole('textbox') as HTMLInputElement;
 
   it('checks only the newest edit, 450 ms after it, and never one character or the current name', async () => {
-    fireEvent.change(input(), { target: { value: '한' } });
-    fireEvent.change(input(), { target: { value: '처음이름 ' } });
+    fireEvent.input(input(), { target: { value: '한' } });
+    fireEvent.input(input(), { target: { value: '처음이름 ' } });
     await wait(500);
     expect(checks(b)).toHaveLength(0);
-    fireEvent.change(input(), { target: { value: '새벽' } });
+    fireEvent.input(input(), { target: { value: '새벽' } });
     await wait(300);
-    fireEvent.change(input(), { target: { value: '새벽질주' } });
+    fireEvent.input(input(), { target: { value: '새벽질주' } });
     await wait(300);
     expect(checks(b)).toHaveLength(0);
     await wait(250);
@@ -38,7 +38,7 @@ describe('the nickname dialog', () => {
   });
 
   it('toasts the backend refusal and stays open as typed', async () => {
-    fireEvent.change(input(), { target: { value: '새벽질주' } });
+    fireEvent.input(input(), { target: { value: '새벽질주' } });
     fireEvent.click(screen.getByRole('button', { name: '무료로 바꾸기' }));
     await wait(20);
     expect(screen.getAllByRole('status').some((s) => s.textContent === '이미 누가 쓰고 있는 닉네임이에요')).toBe(true);
@@ -47,7 +47,7 @@ describe('the nickname dialog', () => {
   });
 
   it('saves, keeps the next prices from the answer and closes', async () => {
-    fireEvent.change(input(), { target: { value: ' 달리는곰 ' } });
+    fireEvent.input(input(), { target: { value: ' 달리는곰 ' } });
     fireEvent.click(screen.getByRole('button', { name: '무료로 바꾸기' }));
     await wait(20);
     const p = myProfile.get()!;

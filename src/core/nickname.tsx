@@ -6,7 +6,7 @@ import { myProfile } from './profile';
 import { balance, type JsonMap } from './state';
 import { showDialog, useRoute } from '../platform/nav';
 import { graphemeCount } from '../platform/input';
-import { C, centerToast, errorText, useAlive, DialogButtons, FDialog, NoteBox } from '../ui';
+import { C, centerToast, errorText, useAlive, DialogButtons, FDialog, NoteBox, TextField } from '../ui';
 
 const CHECK_MS = 450;
 
@@ -17,19 +17,6 @@ export function priceNote(c: number, n: number): string {
   if (c <= 0) return n <= 0 ? '이번 변경은 무료예요. 한 번 더 무료로 바꿀 수 있어요.' : `이번 변경은 무료예요. 다음부터는 ${won(n)}캐시가 들어요.`;
   return `이번 변경에 ${won(c)}캐시가 들어요.`;
 }
-
-const fieldStyle = {
-  width: '100%',
-  boxSizing: 'border-box' as const,
-  height: 50,
-  padding: '0 14px',
-  borderRadius: 14,
-  border: `1px solid ${C.hairline}`,
-  background: C.page,
-  fontSize: 16,
-  color: '#000',
-  outline: 'none',
-};
 
 function NicknameDialog({ shown, firstTime }: { shown: () => boolean; firstTime: boolean }) {
   const route = useRoute();
@@ -106,20 +93,7 @@ function NicknameDialog({ shown, firstTime }: { shown: () => boolean; firstTime:
       }
       content={
         <div>
-          <input
-            aria-label="닉네임"
-            autoFocus
-            style={fieldStyle}
-            value={text}
-            maxLength={12}
-            placeholder="한글·영문·숫자 2~12자"
-            onChange={(e) => edit(e.target.value)}
-          />
-          {message && (
-            <div role="status" style={{ marginTop: 6, fontSize: 12, color: ok ? C.green : C.red }}>
-              {message}
-            </div>
-          )}
+          <TextField ariaLabel="닉네임" autoFocus value={text} maxGraphemes={12} placeholder="한글·영문·숫자 2~12자" onChange={edit} message={message} messageOk={ok === true} />
           <div style={{ height: 10 }} />
           <NoteBox text={priceNote(cost, next)} bg={amber ? '#FCF3DC' : C.page} fg={amber ? '#8A5A00' : '#000'} />
         </div>
@@ -164,7 +138,7 @@ function NameDialog({ shown }: { shown: () => boolean }) {
     <FDialog
       title="이름"
       body="교환권을 받을 때 쓰는 이름이에요. 랭킹·커뮤니티에는 나오지 않습니다."
-      content={<input aria-label="이름" autoFocus style={fieldStyle} value={text} maxLength={20} placeholder="실명" onChange={(e) => setText(e.target.value)} />}
+      content={<TextField ariaLabel="이름" autoFocus value={text} maxGraphemes={20} placeholder="실명" onChange={setText} />}
       buttons={<DialogButtons cancelText="닫기" onCancel={() => route.close()} okText="저장" onOk={() => void save()} busy={busy} />}
     />
   );

@@ -1,10 +1,12 @@
-// The kit's palette.
+// The palette of theme.css, for the few places that need a colour in script (the map, canvas).
 export const C = {
   page: '#F5F5F5',
   card: '#FFFFFF',
   text: '#000000',
   sub: '#6B6B6B',
   faint: '#999999',
+  grey: '#A3A3A3',
+  chevron: '#555555',
   pillBorder: '#CCCCCC',
   hairline: '#E6E6E6',
   separator: '#D9D9D9',
@@ -14,7 +16,14 @@ export const C = {
   redBg: '#FDECEC',
   green: '#1F6B3A',
   greenBg: '#E8F3EC',
+  amber: '#8A5A00',
+  amberBg: '#FCF3DC',
+  blueBg: '#E8F1FB',
   yellow: '#FFF066',
+  kakao: '#FEE500',
+  barrier: '#00000070',
+  press: '#0000000F',
+  mapShadow: '#00000014',
 } as const;
 
 /** The app's text font; the number font is `mono`'s. */

@@ -1,4 +1,5 @@
 // The kit every screen draws with.
+import './theme.css';
 import './kit.css';
 
 export { C, appFont, monoFamily } from './colors';
@@ -102,5 +103,5 @@ export {
   type DialogButtonsProps,
   type EmptyStateProps,
 } from './frames';
-// Text fields with grapheme-counted limits, for the screens' forms.
-export { TextField, type TextFieldProps, type TextFieldRef, type TextFormatter } from '../platform/input';
+export { TextField, type TextFieldProps } from './text-field';
+export { type TextFieldRef, type TextFormatter } from '../platform/input';

@@ -10,6 +10,7 @@ export interface PressableProps {
   pressedScale?: number;
   haptic?: boolean;
   style?: CSSProperties;
+  className?: string;
   role?: AriaRole;
   label?: string;
   selected?: boolean;
@@ -17,7 +18,7 @@ export interface PressableProps {
 }
 
 /** Shrinks while pressed, springs back, and runs the action after an optional light haptic. */
-export function Pressable({ children, onTap, overlay = false, pressedScale = 0.96, haptic = false, style, role, label, selected, disabled }: PressableProps) {
+export function Pressable({ children, onTap, overlay = false, pressedScale = 0.96, haptic = false, style, className, role, label, selected, disabled }: PressableProps) {
   const [down, setDown] = useState(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -37,7 +38,7 @@ export function Pressable({ children, onTap, overlay = false, pressedScale = 0.9
   };
   if (!onTap) {
     return (
-      <div {...a11y} style={{ position: 'relative', ...style }}>
+      <div {...a11y} className={className} style={{ position: 'relative', ...style }}>
         {children}
       </div>
     );
@@ -66,7 +67,7 @@ export function Pressable({ children, onTap, overlay = false, pressedScale = 0.9
           tap();
         }
       }}
-      className="kit-press"
+      className={className ? `kit-press ${className}` : 'kit-press'}
       style={{
         ...(down ? { transform: `scale(${pressedScale})`, transition: `transform 90ms ${css.easeOut}` } : null),
         ...style,

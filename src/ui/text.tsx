@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { graphemes, graphemeCount, type TextFormatter } from '../platform/input';
 import { won } from '../core/helpers';
 import { appFont, monoFamily } from './colors';
+import t from './text.module.css';
 
 const WJ = '\u2060';
 // Characters that never join their neighbours into one grapheme: such words skip the segmenter.
@@ -69,21 +70,22 @@ export function mixedSpans(text: string): Span[] {
 export interface MixedTextProps {
   text: string;
   style?: CSSProperties;
+  className?: string;
   monoSize?: number;
   monoColor?: string;
 }
 
 /** One line: Korean in the given style, digits and Latin in the number font. */
-export function MixedText({ text, style, monoSize, monoColor }: MixedTextProps) {
+export function MixedText({ text, style, className, monoSize, monoColor }: MixedTextProps) {
   return (
-    <span style={{ whiteSpace: 'pre', overflow: 'hidden', display: 'inline-block', maxWidth: '100%', verticalAlign: 'bottom', ...style }}>
-      {mixedSpans(text).map((s, i) =>
-        s.mono ? (
-          <span key={i} style={{ fontFamily: monoFamily, fontSize: monoSize, color: monoColor }}>
-            {s.text}
+    <span className={className ? `${t.mixed} ${className}` : t.mixed} style={style}>
+      {mixedSpans(text).map((span, i) =>
+        span.mono ? (
+          <span key={i} className={t.mono} style={monoSize != null || monoColor != null ? { fontSize: monoSize, color: monoColor } : undefined}>
+            {span.text}
           </span>
         ) : (
-          s.text
+          span.text
         ),
       )}
     </span>
@@ -92,7 +94,7 @@ export function MixedText({ text, style, monoSize, monoColor }: MixedTextProps) 
 
 /** The separator between rows of lists and cards. */
 export function rule(indent = 0): ReactNode {
-  return <div aria-hidden="true" style={{ height: 0.7, background: '#D9D9D9', marginLeft: indent, flex: 'none' }} />;
+  return <div aria-hidden="true" className={t.rule} style={indent ? { marginLeft: indent } : undefined} />;
 }
 
 /** Metres as kilometres with one decimal, the whole part grouped: 1234567 gives "1,234.6". */

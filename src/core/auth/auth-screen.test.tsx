@@ -88,14 +88,14 @@ describe('the sign-in screen', () => {
     await act(async () => await new Promise((r) => setTimeout(r, 550)));
     fireEvent.click(await screen.findByRole('button', { name: '로그인' }));
     expect((await screen.findByRole('alert')).textContent?.replace(/\u2060/g, '')).toBe('아이디와 비밀번호를 적어주세요');
-    fireEvent.change(screen.getByLabelText('아이디'), { target: { value: '   ' } });
-    fireEvent.change(screen.getByLabelText('비밀번호'), { target: { value: 'x' } });
+    fireEvent.input(screen.getByLabelText('아이디'), { target: { value: '   ' } });
+    fireEvent.input(screen.getByLabelText('비밀번호'), { target: { value: 'x' } });
     fireEvent.click(screen.getByRole('button', { name: '로그인' }));
     await settle();
     expect(b.dev.calls.some((c) => c.path === '/api/login')).toBe(false);
 
-    fireEvent.change(screen.getByLabelText('아이디'), { target: { value: ` ${b.dev.review.loginId} ` } });
-    fireEvent.change(screen.getByLabelText('비밀번호'), { target: { value: b.dev.review.password } });
+    fireEvent.input(screen.getByLabelText('아이디'), { target: { value: ` ${b.dev.review.loginId} ` } });
+    fireEvent.input(screen.getByLabelText('비밀번호'), { target: { value: b.dev.review.password } });
     fireEvent.click(screen.getByRole('button', { name: '로그인' }));
     await settle();
     expect(loginId.get()).toBe(b.dev.review.loginId);

@@ -9,7 +9,7 @@ import { kakao, KakaoLoginError, KAKAO_CANCELED } from '../../platform/kakao';
 import { google, GoogleSignInError } from '../../platform/google';
 import { launcher } from '../../platform/launcher';
 import { showSheet, useRoute } from '../../platform/nav';
-import { BrandMarkPainter, C, centerToast, errorText, useAlive, keepWords, LineIcon, LineIconData, OutlinePill, Pressable, SheetHead, SheetSurface, Spinner, WideButton } from '../../ui';
+import { BrandMarkPainter, C, centerToast, errorText, useAlive, keepWords, LineIcon, LineIconData, OutlinePill, Pressable, SheetHead, SheetSurface, Spinner, TextField, WideButton, type TextFieldRef } from '../../ui';
 import wordmark from '../../../assets/wordmark_dark.svg';
 
 type Attempt = () => Promise<boolean | null>;
@@ -280,19 +280,6 @@ export function GoogleG({ size }: { size: number }) {
   );
 }
 
-const inputStyle = {
-  width: '100%',
-  boxSizing: 'border-box' as const,
-  height: 50,
-  padding: '0 14px',
-  borderRadius: 14,
-  border: `1px solid ${C.hairline}`,
-  background: C.page,
-  fontSize: 15,
-  color: '#000',
-  outline: 'none',
-};
-
 /** Id and password, for review and test accounts. Closes with true once signed in. */
 export function PasswordLoginSheet({ onSignedIn }: { onSignedIn: () => void }) {
   const route = useRoute();
@@ -301,7 +288,7 @@ export function PasswordLoginSheet({ onSignedIn }: { onSignedIn: () => void }) {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const pwRef = useRef<HTMLInputElement>(null);
+  const pwRef = useRef<TextFieldRef>(null);
   const running = useRef(false);
 
   const submit = async () => {
@@ -339,40 +326,29 @@ export function PasswordLoginSheet({ onSignedIn }: { onSignedIn: () => void }) {
           void submit();
         }}
       >
-        <label style={{ fontSize: 12.5, color: C.sub, marginBottom: 6 }}>
-          아이디
-          <input
-            style={{ ...inputStyle, marginTop: 6 }}
-            value={id}
-            onChange={(e) => setId(e.target.value)}
-            autoComplete="username"
-            autoCorrect="off"
-            autoCapitalize="none"
-            spellCheck={false}
-            enterKeyHint="next"
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                pwRef.current?.focus();
-              }
-            }}
-          />
-        </label>
+        <TextField
+          label="아이디"
+          value={id}
+          onChange={setId}
+          autoComplete="username"
+          autoCorrect="off"
+          autoCapitalize="none"
+          spellCheck={false}
+          enterKeyHint="next"
+          onSubmit={() => pwRef.current?.focus()}
+        />
         <div style={{ height: 10 }} />
-        <label style={{ fontSize: 12.5, color: C.sub, marginBottom: 6 }}>
-          비밀번호
-          <input
-            ref={pwRef}
-            type="password"
-            style={{ ...inputStyle, marginTop: 6 }}
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            autoComplete="current-password"
-            autoCorrect="off"
-            spellCheck={false}
-            enterKeyHint="done"
-          />
-        </label>
+        <TextField
+          ref={pwRef}
+          label="비밀번호"
+          type="password"
+          value={password}
+          onChange={setPassword}
+          autoComplete="current-password"
+          autoCorrect="off"
+          spellCheck={false}
+          enterKeyHint="done"
+        />
         {error && (
           <div style={{ marginTop: 10 }}>
             <ErrorNote text={error} />

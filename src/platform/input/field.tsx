@@ -25,6 +25,10 @@ export interface TextFieldProps {
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
   ariaLabel?: string;
+  autoComplete?: string;
+  autoCapitalize?: string;
+  autoCorrect?: 'on' | 'off';
+  spellCheck?: boolean;
   onFocus?: () => void;
   onBlur?: () => void;
   style?: CSSProperties;
@@ -93,6 +97,10 @@ export const TextField = forwardRef<TextFieldRef, TextFieldProps>(function TextF
     autoFocus: p.autoFocus,
     disabled: p.disabled,
     'aria-label': p.ariaLabel,
+    autoComplete: p.autoComplete,
+    autoCapitalize: p.autoCapitalize,
+    autoCorrect: p.autoCorrect,
+    spellCheck: p.spellCheck,
     onInput: (e: React.FormEvent) => edited((e.nativeEvent as InputEvent).isComposing === true),
     onCompositionStart: () => (composing.current = true),
     onCompositionEnd: () => edited(false),
