@@ -6,15 +6,13 @@ import { appFont, monoFamily } from './colors';
 import t from './text.module.css';
 
 const WJ = '\u2060';
-// Characters that never join their neighbours into one grapheme: such words skip the segmenter.
-const simple = /^[\n\u0021-\u007E\u00A1-\u00FF\u2026\u203A\u3000-\u3029\uAC00-\uD7A3]+$/;
 
 /** Word joiners between the characters of each blank-separated word, so lines break only at blanks. */
 export function keepWords(text: string): string {
   if (!text) return text;
   return text
     .split(' ')
-    .map((w) => (w.length < 2 ? w : simple.test(w) ? w.split('').join(WJ) : graphemes(w).join(WJ)))
+    .map((w) => graphemes(w).join(WJ))
     .join(' ');
 }
 

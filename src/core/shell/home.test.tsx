@@ -10,7 +10,8 @@ import { appPaused, loginId } from '../state';
 import { latestNotices, unreadNotices } from '../notices';
 import { adTapped, shopSection } from '../../market/state';
 import { GoogleAds } from '../../market/admob';
-import { Home, linkTarget } from './home';
+import { Home } from './home';
+import { linkTarget } from './links';
 
 const settle = async (times = 8) => {
   for (let i = 0; i < times; i++) await act(async () => await new Promise((r) => setTimeout(r, 0)));

@@ -1,17 +1,15 @@
-// The shell: the boot behind the splash, the login gate, the five pages kept alive once visited,
-// page switching for the tab bar, links and the home page, the once-per-run tasks, the lifecycle.
-import { flushSync } from 'react-dom';
+// The shell: the login gate over the boot, the five pages kept alive once visited, page switching
+// for the tab bar, links and the home page, and the lifecycle.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Api } from '../api';
 import { Native } from '../native';
-import { activeTab, appPaused, cashChipTap, loginId, rideGauge, rideProgress, bump } from '../state';
-import { checkUpdate, watchUpdates } from '../update';
+import { activeTab, appPaused, loginId, rideGauge, rideProgress, bump } from '../state';
 import { _Splash } from '../app';
-import { restore, type BootResult } from './boot';
+import { useBoot } from './boot';
+import { followLink } from './links';
 import { EmptyPage, HomePage, RidePage } from './pages';
+import { runSignedInTasks, startUpdateChecks } from './run-once';
 import { adTapped, shopSection } from '../../market/state';
-import { showAdPopup } from '../../market/ads';
-import { GoogleAds } from '../../market/admob';
 import { NoticeStrip } from '../../market/notice-strip';
 import { loadShouts } from '../../community/shouts';
 import { askRideInstant, rideInstant, rideScreenWanted } from '../../riding/resume';
@@ -24,31 +22,9 @@ import { AppTabBar, BalancePill, C, lazyScreen, LoadFailedView, TabHeader } from
 
 const AuthScreen = lazyScreen(async () => (await import('../auth/auth-screen')).AuthScreen, <div style={{ position: 'absolute', inset: 0, background: '#000' }} />);
 
-type Boot =
-  | { phase: 'running'; afterFailure: boolean; error?: string }
-  | { phase: 'failed'; error: string }
-  | ({ phase: 'done' } & BootResult);
-
 const FADE_MS = 220;
 
 const listenLogin = (changed: () => void) => loginId.listen(changed);
-
-/** The route of an in-app link path; the query is ignored. */
-export function linkTarget(link: string): { select: number } | { market: number } | null {
-  const path = link.split('?')[0];
-  switch (path) {
-    case '/ride':
-      return { select: 0 };
-    case '/market':
-      return { market: 0 };
-    case '/stores':
-      return { market: 2 };
-    case '/history':
-      return { select: 3 };
-    default:
-      return null;
-  }
-}
 
 const fill = { position: 'absolute', inset: 0 } as const;
 
@@ -63,7 +39,15 @@ function FadeIn({ children }: { children: ReactNode }) {
 }
 
 export function Home() {
-  const [boot, setBoot] = useState<Boot>({ phase: 'running', afterFailure: false });
+  const alive = useRef(true);
+  // first of the shell's effects, so that the boot started by the first draw finds it set
+  useLayoutEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const { state: boot, run: runBoot, endSession } = useBoot(alive);
   // the login id counts only once a boot has ended, so the boot's own sign-in is drawn together
   // with its answer rather than in a redraw of its own ahead of it
   const bootDone = boot.phase === 'done';
@@ -79,29 +63,11 @@ export function Home() {
   // leave the splash alone
   const splash = useMemo(() => <_Splash key="splash" />, []);
 
-  const alive = useRef(true);
   const shown = useRef(() => alive.current).current;
   const lastTab = useRef(0);
   const rideMountedRef = useRef(false);
   const started = useRef(false);
   const outChecked = useRef(false);
-  const bootSeq = useRef(0);
-  const bootStarted = useRef(false);
-
-  const runBoot = useCallback((afterFailure: boolean, error?: string) => {
-    const seq = ++bootSeq.current;
-    // the first boot finds this state already: keeping it spares a redraw before the splash is painted
-    setBoot((b) => (b.phase === 'running' && b.afterFailure === afterFailure && b.error === error ? b : { phase: 'running', afterFailure, error }));
-    restore().then(
-      (r) => {
-        // drawn at once: at start-up a kept session then reaches the screen in the first frame
-        if (alive.current && seq === bootSeq.current) flushSync(() => setBoot({ phase: 'done', ...r }));
-      },
-      (e: unknown) => {
-        if (alive.current && seq === bootSeq.current) setBoot({ phase: 'failed', error: e instanceof Error ? e.message : String(e) });
-      },
-    );
-  }, []);
 
   const select = useCallback((i: number) => {
     if (i === 4) {
@@ -146,10 +112,7 @@ export function Home() {
     (link: string | null) => {
       if (link === null) return;
       adTapped.set(null);
-      const target = linkTarget(link);
-      if (!target) return;
-      if ('select' in target) select(target.select);
-      else goMarket(target.market);
+      followLink(link, { select, goMarket });
     },
     [select, goMarket],
   );
@@ -165,18 +128,6 @@ export function Home() {
       // the next return to the foreground asks again
     }
   }, [shown]);
-
-  // the first draw starts the boot, before the splash is painted
-  useLayoutEffect(() => {
-    alive.current = true;
-    if (!bootStarted.current) {
-      bootStarted.current = true;
-      runBoot(false);
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [runBoot]);
 
   // lifecycle, screen metrics and the login gate's clean-up
   useEffect(() => {
@@ -196,8 +147,8 @@ export function Home() {
     const offLogin = loginId.listen((id) => {
       if (id !== null || !alive.current) return;
       popToFirst();
-      // the ended session's boot no longer signs anyone in: the pages come back only after a new boot
-      setBoot((b) => (b.phase === 'done' && b.login !== null ? { ...b, login: null } : b));
+      // the pages come back only after a new boot
+      endSession();
     });
     return () => {
       offLife();
@@ -219,18 +170,7 @@ export function Home() {
     afterFrame(() => {
       if (!alive.current || started.current) return;
       started.current = true;
-      void checkUpdate(shown).catch(() => {});
-      watchUpdates(shown);
-      void (async () => {
-        try {
-          await askRideInstant(shown);
-          if (shown()) await showAdPopup(shown);
-        } finally {
-          GoogleAds.warmUp();
-        }
-      })().catch(() => {});
-      runListeners.current.push(adTapped.listen(goAd), cashChipTap.listen(goCash));
-      void wakeRide();
+      runListeners.current.push(runSignedInTasks({ shown, goAd, goCash, wakeRide }));
     });
   }, [signedIn, shown, goAd, goCash, wakeRide]);
 
@@ -240,8 +180,7 @@ export function Home() {
     afterFrame(() => {
       if (!alive.current || outChecked.current) return;
       outChecked.current = true;
-      void checkUpdate(shown).catch(() => {});
-      watchUpdates(shown);
+      startUpdateChecks(shown);
     });
   }, [signedOut, shown]);
 

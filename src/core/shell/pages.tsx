@@ -13,7 +13,7 @@ export interface HomePageProps {
   onStores: () => void;
 }
 
-/** The home page's head with the inbox bell; the dashboard below it comes with the riding pages. */
+/** The home page's head with the inbox bell; the dashboard under it waits for its screen. */
 export function HomePage(_props: HomePageProps) {
   const unread = useStore(unreadNotices);
   return (
@@ -32,7 +32,7 @@ export function HomePage(_props: HomePageProps) {
   );
 }
 
-/** Pages whose screens arrive with their own subsystems draw as empty pages until then. */
+/** A tab page that waits for its screen. */
 export function EmptyPage({ name }: { name: string }) {
   return <div data-page={name} style={{ flex: 1 }} />;
 }
