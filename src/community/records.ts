@@ -2,17 +2,10 @@
 // page and its like answer, the place lookup. Missing or wrong-typed members take their defaults;
 // a list entry that is not a map is skipped; a required list or map that is missing fails the load.
 import * as v from 'valibot';
+import { isMap } from '../core/api/decode';
+import { finite, flag, intOrNull, listOf, read, text } from '../core/api/read';
 import type { AvatarRecord } from '../ui/avatar';
 
-const isMap = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
-
-const text = v.fallback(v.string(), '');
-const flag = v.pipe(
-  v.optional(v.unknown()),
-  v.transform((x) => x === true),
-);
-const intOrNull = v.fallback(v.nullable(v.pipe(v.number(), v.integer())), null);
-const finite = (dflt: number) => v.fallback(v.pipe(v.number(), v.finite()), dflt);
 /** A count taken as an integer, fraction dropped; absent or wrong-typed = 0. */
 const count = v.fallback(v.pipe(v.number(), v.finite(), v.transform(Math.trunc)), 0);
 const level = v.fallback(v.pipe(v.number(), v.integer()), 1);
@@ -26,20 +19,6 @@ const shownText = v.fallback(
   null,
 );
 const positive = (dflt: number) => v.fallback(v.pipe(v.number(), v.integer(), v.minValue(1)), dflt);
-
-/** A list of records: entries that are not maps are skipped. */
-function listOf<S extends v.GenericSchema>(entry: S) {
-  return v.pipe(
-    v.array(v.unknown()),
-    v.transform((list) => list.filter(isMap).map((e) => v.parse(entry, e) as v.InferOutput<S>)),
-  );
-}
-
-function read<S extends v.GenericSchema>(schema: S, answer: unknown, what: string): v.InferOutput<S> {
-  const r = v.safeParse(schema, answer);
-  if (!r.success) throw new TypeError(`서버 응답의 "${what}" 형식이 올바르지 않아요`);
-  return r.output;
-}
 
 // ---- shouts ----
 

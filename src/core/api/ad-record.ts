@@ -1,11 +1,11 @@
 // The ad record of "/api/ads": what the ad views read of the answer's "ad".
 import * as v from 'valibot';
+import { text as title, textOrNull as text } from './read';
 
-const text = v.fallback(v.nullish(v.string(), null), null);
-const num = v.fallback(v.nullish(v.pipe(v.number(), v.finite()), null), null);
+const num = v.fallback(v.nullable(v.pipe(v.number(), v.finite())), null);
 
 const adSchema = v.object({
-  title: v.fallback(v.nullish(v.string(), ''), ''),
+  title,
   body: text,
   cta: text,
   emoji: text,

@@ -1,0 +1,53 @@
+// The pieces every answer reader is made of. An answer is read once, beside its endpoint, into a
+// typed record: a missing or wrong-typed member takes its default, a list entry that is not a map
+// (or that fails a required member) is skipped, and a required list or map that is missing fails
+// the whole load with a TypeError the screen shows as its error.
+import * as v from 'valibot';
+import { isMap } from './decode';
+
+/** Text; anything else is "". */
+export const text = v.fallback(v.string(), '');
+/** Text, or null when absent or not text. */
+export const textOrNull = v.fallback(v.nullable(v.string()), null);
+/** A finite number; anything else is `dflt`. */
+export const finite = (dflt: number) => v.fallback(v.pipe(v.number(), v.finite()), dflt);
+/** A finite number; anything else is 0. */
+export const num = finite(0);
+/** An integer, or null when absent or not an integer. */
+export const intOrNull = v.fallback(v.nullable(v.pipe(v.number(), v.integer())), null);
+/** A required integer: an entry without one is skipped by `listOf`, a record without one fails. */
+export const int = v.pipe(v.number(), v.integer());
+/** A flag counts as set only when it is exactly true. */
+export const flag = v.fallback(
+  v.pipe(
+    v.unknown(),
+    v.transform((x) => x === true),
+  ),
+  false,
+);
+/** A map kept as it came, or null. */
+export const mapOrNull = v.fallback(v.nullable(v.custom<Record<string, unknown>>(isMap)), null);
+
+/** A list of records: entries that are not maps, or that a required member fails, are skipped. */
+export function listOf<S extends v.GenericSchema>(entry: S) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((list) =>
+      list.flatMap((e) => {
+        if (!isMap(e)) return [];
+        const r = v.safeParse(entry, e);
+        return r.success ? [r.output as v.InferOutput<S>] : [];
+      }),
+    ),
+  );
+}
+
+/** Like `listOf`, with a missing or non-list value read as an empty list. */
+export const listOrEmpty = <S extends v.GenericSchema>(entry: S) => v.fallback(listOf(entry), []);
+
+/** Reads `answer` by `schema`; a shape it cannot take fails with the name of what is missing. */
+export function read<S extends v.GenericSchema>(schema: S, answer: unknown, what: string): v.InferOutput<S> {
+  const r = v.safeParse(schema, answer);
+  if (!r.success) throw new TypeError(`서버 응답의 "${what}" 형식이 올바르지 않아요`);
+  return r.output;
+}
