@@ -33,7 +33,7 @@ export function LiveMap({ map, height, sheetHeight }: { map: RideMap; height: nu
     <div data-ride-map="live" style={{ position: 'absolute', inset: 0 }}>
       <MapView
         initialCamera={{ target: centre, zoom: map._fitZoom }}
-        tileUrl={config.mapTileUrl || undefined}
+        tiles={config.mapTiles}
         logoMargin={{ right: 16, bottom: sheetHeight + CONTROL_GAP + CONTROL_SIZE + CONTROL_GAP }}
         onReady={(ctl) => void map._onMapReady(ctl)}
         onGone={map._onMapGone}
