@@ -20,12 +20,33 @@ export function apiBase(): string {
   return 'http://127.0.0.1:8787';
 }
 
+export interface MapTiles {
+  /** an address with {z}, {x} and {y} */
+  url: string;
+  /** markup shown at the map's corner */
+  attribution: string;
+}
+
+/** OpenStreetMap's standard tiles, which the web map draws unless the build says otherwise. */
+export const OSM_TILES: MapTiles = {
+  url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  attribution: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+};
+
+/** The map's tiles: OpenStreetMap's when unset, none when set empty, else the address given. */
+export function mapTilesOf(setting: string | undefined): MapTiles | null {
+  if (setting === undefined) return OSM_TILES;
+  const url = setting.trim();
+  if (!url) return null;
+  return url === OSM_TILES.url ? OSM_TILES : { url, attribution: '' };
+}
+
 export const config = {
   kakaoAppKey: String(env.VITE_KAKAO_APP_KEY ?? ''),
   naverMapClientId: String(env.VITE_NAVER_MAP_CLIENT_ID ?? ''),
   googleServerClientId: String(env.VITE_GOOGLE_SERVER_CLIENT_ID ?? ''),
   bannerAdUnitId: String(env.VITE_BANNER_AD_UNIT_ID ?? ''),
-  mapTileUrl: String(env.VITE_MAP_TILE_URL ?? ''),
+  mapTiles: mapTilesOf(env.VITE_MAP_TILE_URL),
   /** Hosts of the navigation hand-off's fall-back pages (app store, map web pages). */
   naviHosts: {
     store: String(env.VITE_STORE_WEB_HOST || 'https://play.google.com'),

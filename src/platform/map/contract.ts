@@ -71,8 +71,8 @@ export interface MapViewProps {
   initialCamera: CameraPosition;
   minZoom?: number;
   maxZoom?: number;
-  /** a tile address with {z}/{x}/{y}; none draws a plain background */
-  tileUrl?: string;
+  /** the ground; none draws a plain background, as does a tile that fails to load */
+  tiles?: { url: string; attribution: string } | null;
   /** the map's logo at the bottom right, kept clear of the views above the map */
   logoMargin?: { right: number; bottom: number };
   onReady?(ctl: MapController): void;

@@ -134,6 +134,26 @@ describe('the Leaflet map view', () => {
     expect(idle).toHaveBeenCalled();
   });
 
+  it('draws tiles with their attribution when given, and leaves the ground of a failed tile plain', () => {
+    const size = (v: number) => ({ configurable: true, get: () => v });
+    Object.defineProperties(HTMLElement.prototype, { clientWidth: size(360), clientHeight: size(800) });
+    onTestFinished(() => {
+      delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
+      delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+    });
+    const tiles = { url: 'https://tiles.example/{z}/{x}/{y}.png', attribution: '&copy; Tile Makers' };
+    const { host } = mount({ tiles });
+    const imgs = [...host.querySelectorAll<HTMLImageElement>('.leaflet-tile-pane img')];
+    expect(imgs.length).toBeGreaterThan(0);
+    expect(imgs[0].src).toMatch(/^https:\/\/tiles\.example\/16\/\d+\/\d+\.png$/);
+    expect(host.querySelector('.leaflet-control-attribution')?.textContent).toContain('© Tile Makers');
+    imgs[0].dispatchEvent(new Event('error'));
+    expect(imgs[0].classList.contains('leaflet-tile-loaded')).toBe(false);
+    expect(host.style.background).toContain('rgb(238, 238, 238)');
+    const none = mount({ tiles: null });
+    expect(none.host.querySelectorAll('.leaflet-tile-pane img')).toHaveLength(0);
+  });
+
   it('reports a long press with its point and swallows the click after it', async () => {
     vi.useFakeTimers();
     try {

@@ -1,6 +1,6 @@
 // The map view on Leaflet: the camera, its events, taps and long presses; the overlays are kept by
 // LeafletOverlays.
-// Without a tile address the map draws a plain background, so it works with no tile server.
+// Without tiles the map draws a plain background, so it works with no tile server.
 import { useEffect, useRef } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
@@ -118,7 +118,7 @@ export function MapView(props: MapViewProps) {
 
   useEffect(() => {
     const el = host.current!;
-    const { initialCamera: cam, minZoom = 0, maxZoom = 21, tileUrl } = latest.current;
+    const { initialCamera: cam, minZoom = 0, maxZoom = 21, tiles } = latest.current;
     const map = L.map(el, {
       center: [cam.target.lat, cam.target.lng],
       zoom: cam.zoom,
@@ -134,7 +134,7 @@ export function MapView(props: MapViewProps) {
       keyboard: false,
       worldCopyJump: false,
     });
-    if (tileUrl) L.tileLayer(tileUrl, { maxZoom, maxNativeZoom: 19 }).addTo(map);
+    if (tiles) L.tileLayer(tiles.url, { maxZoom, maxNativeZoom: 19, attribution: tiles.attribution }).addTo(map);
     const attribution = L.control.attribution({ position: 'bottomright' }).addTo(map);
     logo.current = attribution.getContainer() ?? null;
     applyLogo(logo.current, latest.current.logoMargin);
