@@ -1,9 +1,7 @@
-// The kit's hot paths: the icon path parser against Chromium's own parser, and keepWords
-// against a plain split-and-join of the same text.
+// The kit's hot path: the icon path parser against Chromium's own parser.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { ratioOf, type Benchmark } from './harness';
-import { keepWords } from '../src/ui/text';
+import type { Benchmark } from './harness';
 import { openKit } from '../tools/kit/serve';
 
 /** Every path string of every icon record written in the app's sources. */
@@ -19,13 +17,6 @@ function iconPaths(dir = 'src'): string[] {
   }
   return [...new Set(out)];
 }
-
-const koreanText = (() => {
-  const words = ['라이더님의', '소중한', '주행', '기록을', '안전하게', '보관하고', '있어요.', '오늘도', '12.3km', '달렸어요!', '🏍', '정비'];
-  let s = '';
-  for (let i = 0; s.length < 2000; i++) s += (s ? ' ' : '') + words[i % words.length];
-  return s.slice(0, 2000);
-})();
 
 const inPage = `function (ds) {
   var svgPath = window.__kit.svgPath;
@@ -58,21 +49,6 @@ export const benchmarks: Benchmark[] = [
       } finally {
         await kit.close();
       }
-    },
-  },
-  {
-    name: 'keepWords on 2,000 Korean characters vs split/join',
-    run() {
-      let sink = 0;
-      const ratio = ratioOf(
-        () => {
-          sink += keepWords(koreanText).length;
-        },
-        () => {
-          sink += koreanText.split(' ').join(' ').length;
-        },
-      );
-      return { ratio, note: `result ${sink > 0 ? 'used' : 'unused'}` };
     },
   },
 ];

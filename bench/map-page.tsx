@@ -5,7 +5,9 @@ import L from 'leaflet';
 import { MapView, renderMarkerImage, type MapController } from '../src/platform/map';
 import type { JsonMap } from '../src/core/state';
 import { atom } from 'nanostores';
-import { RideMap, type RideHost } from '../src/riding/map/ride-map';
+import { RideMap } from '../src/riding/map/ride-map';
+import type { RideHost } from '../src/riding/recorder';
+import type { RideView } from '../src/riding/ride-view';
 import { appRideMapDeps } from '../src/riding/map/deps';
 import { PlacePin } from '../src/community/place-pin';
 import { Avatar } from '../src/ui/avatar';
@@ -32,23 +34,36 @@ const members: JsonMap[] = Array.from({ length: 10 }, (_, i) => ({
 }));
 const avatar = { emoji: '🛵', color: '#2f6bff' };
 
+const view = atom<RideView>({
+  recording: true,
+  saving: false,
+  meters: 0,
+  seconds: 0,
+  kmh: 0,
+  maxKmh: 0,
+  speedMs: 700,
+  dopplerKmh: 0,
+  dopplerOk: false,
+  coordKmh: 0,
+  ridePoints: 0,
+  pointsBefore: 0,
+  capped: false,
+  mapOn: true,
+  prepared: true,
+  follow: false,
+  rev: 0,
+});
 const host: RideHost = {
-  _recording: true,
-  _mapOn: true,
-  _follow: false,
-  _prepared: true,
-  _kmh: 0,
-  _meters: 0,
-  _dopplerKmh: 0,
-  _dopplerOk: false,
-  _coordKmh: 0,
-  _path: path,
-  _posSub: null,
-  _tick: atom(0),
-  _shown: true,
-  _onPosition() {},
-  _cancelSub: async () => {},
-  _redraw() {},
+  view,
+  shown: () => true,
+  path: () => path,
+  setFollow() {},
+  setMapOn() {},
+  prepare: () => false,
+  streaming: () => false,
+  watchIdle() {},
+  endStream: async () => {},
+  redraw() {},
 };
 const map = new RideMap(
   host,

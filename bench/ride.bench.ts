@@ -4,6 +4,7 @@ import type { Fix } from '../src/platform/location';
 import { distanceM } from '../src/platform/location/geo';
 import { FakePrefs } from '../src/platform/prefs/fake';
 import { Recorder, type RecorderDeps } from '../src/riding/recorder';
+import { newRide } from '../src/riding/ride-filter';
 import { medianMs, ratioOf, type Benchmark } from './harness';
 
 /** Three hours at one fix a second, wandering around central Seoul at 20 to 40 km/h. */
@@ -58,18 +59,14 @@ function filterRatio() {
   const ratio = ratioOf(
     () => {
       rec._recording = true;
-      rec._meters = 0;
-      rec._refFix = null;
-      rec._path = [];
-      rec._lastPathFix = null;
-      rec._pathStep = 20;
+      rec.ride = newRide(0);
       rec._lastMark = 0;
       rec._lastNativeAt = 0;
       for (const f of fixes) {
         clock.now = f.time;
         rec._onPosition(f);
       }
-      sink += rec._meters;
+      sink += rec.ride.meters;
     },
     () => {
       let m = 0;
@@ -89,14 +86,11 @@ export const benchmarks: Benchmark[] = [
     name: 'upload body of a ride at 2000 path points',
     run() {
       const rec = benchRecorder({ now: 0 });
-      rec._rideId = 12345;
-      rec._meters = 81_234.6;
-      rec._seconds = 10_800;
-      rec._maxKmh = 61.2;
-      rec._path = track(2000).map((f) => [f.lat, f.lng]);
+      rec.uploads.rideId = 12345;
+      const totals = { meters: 81_234.6, seconds: 10_800, maxKmh: 61.2, path: track(2000).map((f): [number, number] => [f.lat, f.lng]) };
       let size = 0;
       const ms = medianMs(() => {
-        for (let k = 0; k < 20; k++) size = JSON.stringify(rec._liveBody(false)).length;
+        for (let k = 0; k < 20; k++) size = JSON.stringify(rec.uploads.body(totals, false)).length;
       });
       return { value: (ms / 20) * 1000, unit: 'µs', note: `${size} characters` };
     },

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Recorder, type RecorderDeps } from './recorder';
-
-function textOf(kmh: number, meters: number, rate: number): string {
-  const rec = new Recorder({} as RecorderDeps);
-  rec._kmh = kmh;
-  rec._meters = meters;
-  return rec._nativeText(rate);
-}
+import { notificationText } from './ride-text';
 
 describe('the ride notification text', () => {
   it.each([
@@ -16,6 +9,6 @@ describe('the ride notification text', () => {
     [31, 12_340, 1.5, '31km/h · 12.34km · +18.5캐시'],
     [45.2, 1_234_567, 7, '45km/h · 1234.57km · +8,641캐시'],
   ])('%s km/h, %s m at rate %s', (kmh, meters, rate, text) => {
-    expect(textOf(kmh, meters, rate)).toBe(text);
+    expect(notificationText(kmh, meters, rate)).toBe(text);
   });
 });

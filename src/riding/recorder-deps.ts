@@ -1,5 +1,6 @@
-// The recorder's ties to the running app: the backend client, the Android side, preferences,
-// positions and the shared values the ride reads.
+// What the recorder needs of the running app (the backend client, the Android side, preferences,
+// positions, the shared values the ride reads, the map side) and what it offers the map side; and
+// the app's own ties.
 import { Api } from '../core/api';
 import { Native } from '../core/native';
 import { loadNotices } from '../core/notices';
@@ -9,7 +10,87 @@ import { locationService } from '../platform/location';
 import { prefs } from '../platform/prefs';
 import { takeLevel } from './level';
 import { missionData, saveMissionsForLock } from './missions';
-import type { RecorderDeps } from './recorder';
+import type { Fix, LocationService, LocationSubscription } from '../platform/location';
+import type { PrefsStore } from '../platform/prefs';
+import type { ReadableAtom } from 'nanostores';
+import type { PathPoint } from './ride-filter';
+import type { RideView } from './ride-view';
+import type { LiveBody } from './uploader';
+import type { Recorder } from './recorder';
+
+export interface Repeating {
+  cancel(): void;
+}
+
+/** What the ride map does for the recorder; every step is optional and a no-op when missing. */
+export interface RideMapSide {
+  _idleFollow(fix: Fix): void;
+  _pingParty(fix: Fix): void;
+  /** the follow step: map position, first centre, points of interest, camera */
+  _followFix(fix: Fix): void;
+  _hasMapPos(): boolean;
+  _paintMap(): void;
+  _refreshPlaces(fix: Fix): void;
+  _startIdleGps(): Promise<void>;
+  _prepareMap(): Promise<void>;
+  _onVisibility(): void;
+  _shareWhenIdle(): Promise<void>;
+  _loadPoiKinds(): void;
+  /** the points of interest the camera check looks at */
+  _pois(): unknown[];
+  dispose(): void;
+}
+
+/** The recorder's commands for the map side. */
+export interface RideHost {
+  readonly view: ReadableAtom<RideView>;
+  /** the page is still shown */
+  shown(): boolean;
+  path(): readonly PathPoint[];
+  setFollow(on: boolean): void;
+  setMapOn(on: boolean): void;
+  /** marks the page prepared; false when it already was */
+  prepare(): boolean;
+  /** a position stream (recording or idle) is open */
+  streaming(): boolean;
+  /** opens the idle stream with `open` unless a stream is open; its positions come to the recorder */
+  watchIdle(open: (onFix: (fix: Fix) => void) => LocationSubscription): void;
+  endStream(): Promise<void>;
+  /** the map side changed something the page draws */
+  redraw(): void;
+}
+
+export interface RecorderDeps {
+  now(): number;
+  every(ms: number, fn: () => void): Repeating;
+  location(): LocationService;
+  prefs(): Promise<PrefsStore>;
+  liveRide(body: LiveBody): Promise<JsonMap>;
+  native: {
+    startRide(): Promise<unknown>;
+    startSampling(): Promise<unknown>;
+    /** fire and forget: the ride never waits for the notification */
+    updateRide(text: string): void;
+    stopRide(): Promise<unknown>;
+    stopSampling(): Promise<unknown>;
+    notify(title: string, body: string): Promise<unknown>;
+  };
+  pointsPerKm(): number;
+  dailyCap(): number;
+  /** "today_points" of the last missions answer */
+  todayPoints(): unknown;
+  /** the signed-in login id, which the resume record is kept under */
+  login(): string | null;
+  toast(text: string): void;
+  celebrate(missions: JsonMap[], message: string): Promise<void>;
+  takeLevel(shown: (() => boolean) | null, record: unknown): Promise<void>;
+  loadNotices(): Promise<unknown> | void;
+  loadBike(): Promise<unknown> | void;
+  saveMissionsForLock(r: { riding: boolean; meters: number; seconds: number; maxKmh: number }): Promise<void>;
+  checkCameras(fix: Fix, pois: unknown[]): void;
+  mapSide?(rec: Recorder): RideMapSide;
+}
+
 
 export type RecorderViewDeps = Pick<RecorderDeps, 'toast' | 'celebrate'> & Partial<RecorderDeps>;
 

@@ -4,6 +4,8 @@ import { FakeLocation } from '../platform/location/fake';
 import type { Fix } from '../platform/location';
 import { rideGauge, rideProgress, type JsonMap } from '../core/state';
 import { Recorder, type RecorderDeps } from './recorder';
+import type { RideState } from './ride-filter';
+import type { ResumeRecord } from './resume';
 import { appRecorderDeps } from './recorder-deps';
 import { missionEpoch } from './state';
 
@@ -38,7 +40,7 @@ async function settle(ms = 0) {
   await vi.advanceTimersByTimeAsync(ms);
 }
 
-async function started(over: Partial<RecorderDeps> = {}, resume?: JsonMap) {
+async function started(over: Partial<RecorderDeps> = {}, resume?: ResumeRecord) {
   const rec = recorder(over);
   const ok = await rec._start({ resume });
   await settle();
@@ -59,57 +61,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function state(r: Recorder) {
-  return {
-    m: Math.round(r._meters * 10) / 10,
-    kmh: Math.round(r._kmh * 10) / 10,
-    max: Math.round(r._maxKmh * 10) / 10,
-    path: r._path.length,
-    ref: r._refFix ? Math.round((r._refFix.lat - A.lat) * M_PER_DEG) : null,
-    moved: r._prevMoved,
-  };
+/** Sets figures of the ride as the filter would have left them. */
+function set(rec: Recorder, v: Partial<RideState>) {
+  rec.ride = { ...rec.ride, ...v };
 }
 
-describe('the position filter', () => {
-  it('turns scripted fixes into the ride state, fix by fix', async () => {
-    const { rec } = await started();
-    // [what, fix, wall-clock seconds since T0, state after it]
-    const steps: [string, Fix, number, ReturnType<typeof state>][] = [
-      ['a first fix worse than 30 m sets nothing', fix(0, 0, { accuracy: 31 }), 0, { m: 0, kmh: 0, max: 0, path: 0, ref: null, moved: false }],
-      ['the first good fix is reference and first path point', fix(0, 1), 1, { m: 0, kmh: 0, max: 0, path: 1, ref: 0, moved: false }],
-      ['31 m with a trusted own speed moves only the speed', fix(5, 2, { accuracy: 31, speed: 10, speedAccuracy: 1 }), 2, { m: 0, kmh: 36, max: 36, path: 1, ref: 0, moved: false }],
-      ['one moving fix adds nothing yet', fix(10, 3), 3, { m: 0, kmh: 36, max: 36, path: 1, ref: 0, moved: true }],
-      ['the second moving fix adds the distance from the reference', fix(25, 4), 4, { m: 25, kmh: 30, max: 36, path: 2, ref: 25, moved: false }],
-      ['50 m in a second is a jump: new reference, no distance, no path', fix(75, 5), 5, { m: 25, kmh: 30, max: 36, path: 2, ref: 75, moved: false }],
-      ['a stamp that does not advance takes the wall clock', fix(90, 5), 7, { m: 25, kmh: 30, max: 36, path: 3, ref: 75, moved: true }],
-      ['and counts as the second moving fix', fix(105, 5), 9, { m: 55, kmh: 27, max: 36, path: 3, ref: 105, moved: false }],
-      ['a stamp running back takes the wall clock too', fix(120, 1), 10, { m: 55, kmh: 27, max: 36, path: 4, ref: 105, moved: true }],
-    ];
-    for (const [what, f, at, want] of steps) {
-      vi.setSystemTime(T0 + at * 1000);
-      loc.push(f);
-      expect(state(rec), what).toEqual(want);
-    }
-  });
-
-  it.each([
-    ['NaN latitude', { lat: NaN }],
-    ['latitude beyond 90', { lat: 91 }],
-    ['longitude beyond 180', { lng: -181 }],
-    ['no accuracy', { accuracy: NaN }],
-  ])('skips or survives a fix with %s without adding distance', async (_name, bad) => {
-    const { rec } = await started();
-    loc.push(fix(0, 0));
-    loc.push(fix(10, 1));
-    loc.push({ ...fix(20, 2), ...bad });
-    loc.push({ ...fix(30, 3), ...bad });
-    expect(rec._meters).toBe(0);
-    loc.push(fix(40, 4));
-    loc.push(fix(50, 5));
-    expect(Number.isFinite(rec._meters)).toBe(true);
-    expect(rec._refFix && Number.isFinite(rec._refFix.lat)).toBe(true);
-  });
-
+describe('the position filter in the recorder', () => {
   it('drops the shown speed and ends the ride after standing still, also without speed accuracy', async () => {
     const { rec } = await started();
     // the browser gives no speed accuracy: the speed comes from the coordinates
@@ -117,28 +74,18 @@ describe('the position filter', () => {
       vi.setSystemTime(T0 + i * 1000);
       loc.push(fix(i * 10, i));
     }
-    expect(rec._kmh).toBeCloseTo(36, 0);
+    expect(rec.ride.kmh).toBeCloseTo(36, 0);
     // standing still, the same point every second
     for (let i = 5; i <= 12; i++) {
       await settle(1000);
       loc.push(fix(40, i));
     }
     await settle(1000);
-    expect(rec._kmh).toBe(0);
+    expect(rec.ride.kmh).toBe(0);
     await settle(1800_000);
     expect(rec._recording).toBe(false);
     expect(toasts).toContain('30분 넘게 멈춰 있어\n주행을 자동으로 종료했어요');
   });
-
-  it('thins the path past 2000 points and doubles the spacing each time', () => {
-    const rec = recorder();
-    for (let i = 0; i < 2001; i++) rec._addPathPoint(fix(i * 25, i));
-    expect([rec._path.length, rec._pathStep]).toEqual([1001, 40]);
-    expect(rec._path[1][0]).toBeCloseTo(fix(50, 0).lat, 9);
-    for (let i = 2001; rec._pathStep === 40; i++) rec._addPathPoint(fix(i * 50, i));
-    expect([rec._path.length, rec._pathStep]).toEqual([1001, 80]);
-  });
-});
 
   it('reports positions that come together once, with the latest, and each lone position by itself', async () => {
     const cameras: Fix[] = [];
@@ -147,15 +94,16 @@ describe('the position filter', () => {
       checkCameras: (f) => void cameras.push(f),
       native: { ...recorder().deps.native, updateRide: (t) => void texts.push(t) },
     });
-    const ticks = rec._tick.get();
+    let shown = 0;
+    rec.view.listen(() => void shown++);
     // a burst handed over after a while in the background: one position a second, all at once
     const burst = Array.from({ length: 6 }, (_, i) => fix(i * 10, i, { speed: 10, speedAccuracy: 1 }));
     for (const f of burst) loc.push(f);
-    expect([Math.round(rec._meters), cameras.length, texts.length]).toEqual([40, 0, 0]);
+    expect([Math.round(rec.ride.meters), cameras.length, texts.length]).toEqual([40, 0, 0]);
     await settle();
     expect(cameras).toEqual([burst[5]]);
     expect(texts).toEqual(['36km/h · 0.04km · +0캐시']);
-    expect(rec._tick.get()).toBe(ticks + 1);
+    expect(shown).toBe(1);
     expect(rideGauge.get()).toEqual({ recording: true, kmh: 36 });
     // then one position per task again: each is reported
     for (let i = 6; i < 9; i++) {
@@ -164,57 +112,62 @@ describe('the position filter', () => {
       await settle();
     }
     expect(cameras.length).toBe(4);
-    expect(rec._tick.get()).toBe(ticks + 4);
+    expect(shown).toBe(4);
   });
+});
 
 describe('uploads and the finish', () => {
   it('opens the ride with the first upload and sends totals every 20 s; a lost upload loses nothing', async () => {
     const { rec } = await started();
     expect(uploads()[0]).toEqual({ distance_m: 0, duration_s: 0, max_kmh: 0, path: [], finish: false });
-    const id = rec._rideId;
+    const id = rec.uploads.rideId;
     expect(Number.isInteger(id)).toBe(true);
-    rec._meters = 1500.4;
+    set(rec, { meters: 1500.4 });
     b.setOffline(true);
     await settle(20_000);
     b.setOffline(false);
-    rec._meters = 2600;
+    set(rec, { meters: 2600 });
     await settle(20_000);
     const last = uploads().at(-1);
     // the upload timer was set before the ticker, so it runs first in the same second
     expect(last).toMatchObject({ ride_id: id, distance_m: 2600, duration_s: 39 });
     expect(Object.keys(last)).toEqual(['ride_id', 'distance_m', 'duration_s', 'max_kmh', 'path', 'finish']);
-    expect(rec._ridePoints).toBe(2);
+    expect(rec.uploads.points).toBe(2);
     const saved = JSON.parse(b.prefs.getString('ride_resume')!);
     expect(saved).toMatchObject({ id, m: 2600, s: 39, pts: 2, at: Date.now() });
   });
 
   it('credits once when the server saved an upload whose answer was lost', async () => {
     const { rec } = await started();
-    rec._meters = 3000;
+    set(rec, { meters: 3000 });
     b.dev.switches.set('/api/rides/live', { drop: true, times: 1 });
     await settle(20_000);
-    expect(rec._ridePoints).toBe(0);
+    expect(rec.uploads.points).toBe(0);
     await settle(20_000);
-    expect(rec._ridePoints).toBe(3);
+    expect(rec.uploads.points).toBe(3);
     expect(b.dev.store.findByLogin('rider')!.balance).toBe(3);
   });
 
   it('keeps recording through a malformed answer', async () => {
     const { rec } = await started({ liveRide: async () => ({ ride_id: 'x', points: 'many', level: 7 }) as JsonMap });
     await settle(40_000);
-    expect([rec._recording, rec._rideId, rec._ridePoints, rec._seconds]).toEqual([true, null, 0, 40]);
+    expect([rec._recording, rec.uploads.rideId, rec.uploads.points, rec.ride.seconds]).toEqual([true, null, 0, 40]);
   });
 
-  it.each([
-    ['99.5 m in 40 s counts', 99.5, 40, true],
-    ['5 km in 29 s does not', 5000, 29, false],
-  ])('%s', async (_name, meters, seconds, counts) => {
+  it.each<[string, number, number, boolean, boolean, boolean]>([
+    // [what, metres, seconds, the opening upload got through, finish sent, counted]
+    ['99.5 m in 40 s counts', 99.5, 40, true, true, true],
+    ['a short ride the backend holds is finished there, and counts nothing', 60, 20, true, true, false],
+    ['5 km in 29 s that the backend credited counts as it says', 5000, 29, true, true, true],
+    ['a short ride the backend never opened sends nothing', 5000, 29, false, false, false],
+  ])('%s', async (_name, meters, seconds, opened, finished, counts) => {
+    b.setOffline(!opened);
     const { rec } = await started();
-    rec._meters = meters;
-    rec._seconds = seconds;
+    b.setOffline(false);
+    set(rec, { meters, seconds });
     const epoch = missionEpoch.get();
     await rec._stop();
-    expect(uploads().some((u) => u.finish)).toBe(counts);
+    expect(uploads().some((u) => u.finish)).toBe(finished);
     expect(missionEpoch.get() - epoch).toBe(counts ? 1 : 0);
     expect(toasts.includes('100m / 30초 이상 달려야 적립돼요')).toBe(!counts);
     expect(b.prefs.getString('ride_resume')).toBeNull();
@@ -224,8 +177,7 @@ describe('uploads and the finish', () => {
 
   it('celebrates missions of the finish and reports the points', async () => {
     const { rec } = await started();
-    rec._meters = 2400;
-    rec._seconds = 300;
+    set(rec, { meters: 2400, seconds: 300 });
     await rec._stop();
     expect(celebrations[0].map((m) => m.title)).toEqual(['오늘 한 번 달리기', '첫 주행']);
     const notify = b.native.calls.find((c) => c.method === 'notify');
@@ -236,8 +188,7 @@ describe('uploads and the finish', () => {
     // and no "bonus" at all
     const finish = { ride_id: 'r', points: 2, added: 2, missions: [null, 'x', { title: '첫 주행', reward: 10 }] } as JsonMap;
     const { rec } = await started({ liveRide: async () => finish });
-    rec._meters = 2400;
-    rec._seconds = 300;
+    set(rec, { meters: 2400, seconds: 300 });
     await rec._stop();
     expect(celebrations[0].map((m) => m.title)).toEqual(['첫 주행']);
     const notify = b.native.calls.find((c) => c.method === 'notify');
@@ -251,8 +202,7 @@ describe('uploads and the finish', () => {
     const starting = rec._start();
     await settle();
     expect(rec._recording).toBe(true);
-    rec._meters = 500;
-    rec._seconds = 60;
+    set(rec, { meters: 500, seconds: 60 });
     const stopping = rec._stop();
     rec._toggle();
     release();
@@ -283,8 +233,7 @@ describe('uploads and the finish', () => {
     b.dev.switches.set('/api/rides/live', { delayMs: 5000, times: 1 });
     b.native.answer('stopRide', () => new Promise((r) => setTimeout(r, 8000)));
     const { rec } = await started();
-    rec._meters = 500;
-    rec._seconds = 60;
+    set(rec, { meters: 500, seconds: 60 });
     const stopping = rec._stop();
     await settle(9000);
     await stopping;
@@ -305,11 +254,10 @@ describe('interruptions and slow answers', () => {
     b.setOffline(true); // the opening upload gets nowhere
     const { rec } = await started();
     b.setOffline(false);
-    rec._meters = 3000;
+    set(rec, { meters: 3000 });
     b.dev.switches.set('/api/rides/live', { delayMs: 12_000, times: 1 });
     await settle(20_000); // the first upload without an id, answered slowly
-    rec._meters = 4000;
-    rec._seconds = 31;
+    set(rec, { meters: 4000, seconds: 31 });
     const stopping = rec._stop();
     await settle(15_000);
     await stopping;
@@ -322,10 +270,9 @@ describe('interruptions and slow answers', () => {
     ['the finish gets no answer', false],
   ])('settles the ride at the next start when %s', async (_name, killed) => {
     const { rec } = await started();
-    rec._meters = 2500;
+    set(rec, { meters: 2500 });
     await settle(20_000);
-    rec._meters = 2900;
-    rec._seconds = 300;
+    set(rec, { meters: 2900, seconds: 300 });
     if (killed) {
       b.dev.switches.set('/api/rides/live', { delayMs: 10_000, times: 1 });
       void rec._stop();
@@ -348,11 +295,11 @@ describe('interruptions and slow answers', () => {
 
   it('keeps the record at what was sent, so a ride interrupted without signal goes on from there', async () => {
     const { rec } = await started();
-    rec._meters = 2000;
+    set(rec, { meters: 2000 });
     await settle(20_000);
     b.setOffline(true); // four minutes of tunnels and mountain roads
     for (let i = 0; i < 12; i++) {
-      rec._meters += 500;
+      set(rec, { meters: rec.ride.meters + 500 });
       await settle(20_000);
     }
     rec.dispose();
@@ -361,21 +308,21 @@ describe('interruptions and slow answers', () => {
     const next = recorder();
     await next._checkResume();
     await settle();
-    expect([next._recording, next._meters]).toEqual([true, 8000]);
+    expect([next._recording, next.ride.meters]).toEqual([true, 8000]);
   });
 
   it('goes on from the totals of an upload whose answer was lost with the app', async () => {
     const { rec } = await started();
-    rec._meters = 2000;
+    set(rec, { meters: 2000 });
     await settle(20_000);
-    rec._meters = 2400;
+    set(rec, { meters: 2400 });
     b.dev.switches.set('/api/rides/live', { drop: true, times: 1 });
     await settle(20_000);
     rec.dispose();
     const next = recorder();
     await next._checkResume();
     await settle();
-    expect(next._meters).toBe(2400);
+    expect(next.ride.meters).toBe(2400);
   });
 });
 
@@ -403,7 +350,7 @@ describe('resume and automatic start', () => {
     if (what === 'continues') {
       // rewritten by the continued ride's own first upload
       expect(JSON.parse(kept!)).toMatchObject({ id, m: 1200.5, at: Date.now() });
-      expect([rec._recording, rec._rideId, rec._meters, rec._seconds, rec._maxKmh, rec._ridePoints, rec._path.length, rec._pathStep]).toEqual([true, id, 1200.5, 150, 42.5, 1, 2, 20]);
+      expect([rec._recording, rec.uploads.rideId, rec.ride.meters, rec.ride.seconds, rec.ride.maxKmh, rec.uploads.points, rec.ride.path.length, rec.ride.pathStep]).toEqual([true, id, 1200.5, 150, 42.5, 1, 2, 20]);
       expect(uploads()[1]).toMatchObject({ ride_id: id, distance_m: 1201, finish: false });
     } else {
       expect(kept).toBeNull();
@@ -437,8 +384,7 @@ describe('resume and automatic start', () => {
     const rec = recorder({ celebrate: () => new Promise<void>((r) => (closeCelebration = r)) });
     await rec._start();
     await settle();
-    rec._meters = 2400;
-    rec._seconds = 300;
+    set(rec, { meters: 2400, seconds: 300 });
     const stopping = rec._stop();
     await settle();
     expect(rec._saving).toBe(true);

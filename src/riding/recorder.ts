@@ -1,112 +1,38 @@
-// The ride recorder: positions in, a credited ride out. Everything it touches outside itself
-// (clock, timers, positions, backend, Android side, preferences, toasts, dialogs, the map) comes in
-// through `RecorderDeps`, so the rules run the same in the app and in tests.
-import { atom, batch } from 'nanostores';
+// The ride recorder: positions in, a credited ride out. It owns the position filter's state, the
+// uploader, the timers and the one position subscription, and publishes what the page draws in
+// one snapshot store. Everything it touches outside itself (clock, timers, positions, backend,
+// Android side, preferences, toasts, dialogs, the map) comes in through `RecorderDeps`
+// (recorder-deps.ts), so the rules run the same in the app and in tests.
+// Its length (about 570 lines) is the one life cycle of a ride (start, report per position, tick,
+// upload, stop, finish, resume, settle) over the same few fields; the rules of each step live in
+// ride-filter.ts, uploader.ts and ride-text.ts.
+import { atom, batch, type ReadableAtom, type WritableAtom } from 'nanostores';
 import { activeTab, bump, rideGauge, rideProgress, type JsonMap } from '../core/state';
 import { roundHalfAway, won } from '../core/helpers';
-import {
-  type Fix,
-  type LocationService,
-  type LocationSettings,
-  type LocationSubscription,
-} from '../platform/location';
-import { distanceM } from '../platform/location/geo';
-import type { PrefsStore } from '../platform/prefs';
+import type { Fix, LocationSettings, LocationSubscription } from '../platform/location';
 import { gpsModeFrom, locationSettingsFor, stopAfterFor } from './gps-mode';
 import { lastPosition, missionEpoch, rankEpoch } from './state';
-import { RESUME_KEY, rideResumeFresh, takeRideResume } from './resume';
-import { isMap } from '../core/api';
+import { resumeOwnedBy, rideResumeFresh, takeRideResume, type ResumeRecord } from './resume';
+import { filterFix, newRide, stillFor, tickRide, usableFix, type PathPoint, type RideState } from './ride-filter';
+import { finishReport, notificationText } from './ride-text';
+import { RideUploader, type LiveBody, type RideTotals } from './uploader';
+import type { RideView } from './ride-view';
+import type { RecorderDeps, Repeating, RideHost, RideMapSide } from './recorder-deps';
 
-export type PathPoint = [number, number];
-
-/** The body of one live upload, keys in the order they are sent. */
-export interface LiveBody {
-  ride_id?: number;
-  distance_m: number;
-  duration_s: number;
-  max_kmh: number;
-  path: PathPoint[];
-  finish: boolean;
-}
-
-export interface Repeating {
-  cancel(): void;
-}
-
-/** What the ride map does for the recorder; every step is optional and a no-op when missing. */
-export interface RideMapSide {
-  _idleFollow(fix: Fix): void;
-  _pingParty(fix: Fix): void;
-  /** the follow step: map position, first centre, points of interest, camera */
-  _followFix(fix: Fix): void;
-  _hasMapPos(): boolean;
-  _paintMap(): void;
-  _refreshPlaces(fix: Fix): void;
-  _startIdleGps(): Promise<void>;
-  _prepareMap(): Promise<void>;
-  _onVisibility(): void;
-  _shareWhenIdle(): Promise<void>;
-  _loadPoiKinds(): void;
-  /** the points of interest the camera check looks at */
-  _pois(): unknown[];
-  dispose(): void;
-}
-
-export interface RecorderDeps {
-  now(): number;
-  every(ms: number, fn: () => void): Repeating;
-  location(): LocationService;
-  prefs(): Promise<PrefsStore>;
-  liveRide(body: LiveBody): Promise<JsonMap>;
-  native: {
-    startRide(): Promise<unknown>;
-    startSampling(): Promise<unknown>;
-    /** fire and forget: the ride never waits for the notification */
-    updateRide(text: string): void;
-    stopRide(): Promise<unknown>;
-    stopSampling(): Promise<unknown>;
-    notify(title: string, body: string): Promise<unknown>;
-  };
-  pointsPerKm(): number;
-  dailyCap(): number;
-  /** "today_points" of the last missions answer */
-  todayPoints(): unknown;
-  /** the signed-in login id, which the resume record is kept under */
-  login(): string | null;
-  toast(text: string): void;
-  celebrate(missions: JsonMap[], message: string): Promise<void>;
-  takeLevel(shown: (() => boolean) | null, record: unknown): Promise<void>;
-  loadNotices(): Promise<unknown> | void;
-  loadBike(): Promise<unknown> | void;
-  saveMissionsForLock(r: { riding: boolean; meters: number; seconds: number; maxKmh: number }): Promise<void>;
-  checkCameras(fix: Fix, pois: unknown[]): void;
-  mapSide?(rec: Recorder): RideMapSide;
-}
+export type { RecorderDeps, RideHost, RideMapSide } from './recorder-deps';
 
 const SHORT_TEXT = '100m / 30초 이상 달려야 적립돼요';
 const NO_RESULT_TEXT = '적립 결과를 못 받았어요 · 잠시 후 내역에서 확인해주세요';
 const MOCK_TEXT = '가상 위치(가짜 GPS)가 켜져 있어 주행이 기록되지 않아요. 위치 조작 앱을 끄고 다시 시작해 주세요';
 const AUTO_STOP_TEXT = '30분 넘게 멈춰 있어\n주행을 자동으로 종료했어요';
 const AUTO_STOP_MS = 1800_000;
-
-/** Points a distance would earn at `rate`, as text. */
-export function estCashAt(km: number, rate: number): string {
-  return Number.isInteger(rate) ? won(Math.floor(km * rate)) : (km * rate).toFixed(1);
-}
+const LIVE_MS = 20_000;
+/** the resume record is rewritten this often while a ride runs */
+const KEEP_MS = 5000;
+const NATIVE_MS = 2000;
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-const finite = (v: unknown, d = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
-
-/** A position the filter can use at all: real coordinates on the globe. */
-export function usableFix(f: Fix | null | undefined): f is Fix {
-  return (
-    !!f &&
-    Number.isFinite(f.lat) &&
-    Number.isFinite(f.lng) &&
-    Math.abs(f.lat) <= 90 &&
-    Math.abs(f.lng) <= 180
-  );
-}
+const finite = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 const noPois: unknown[] = [];
 const noMap: RideMapSide = {
@@ -125,65 +51,127 @@ const noMap: RideMapSide = {
   dispose() {},
 };
 
-export class Recorder {
+export class Recorder implements RideHost {
   _recording = false;
   _starting = false;
   _saving = false;
   /** `_stop` is under way; further stops and taps are ignored */
   _stopping = false;
-  _meters = 0;
-  _seconds = 0;
-  _kmh = 0;
-  _maxKmh = 0;
-  _speedMs = 700;
-  _refFix: Fix | null = null;
-  _refAt: number | null = null;
-  _prevMoved = false;
-  _dopplerKmh = 0;
-  _coordKmh = 0;
-  _dopplerOk = false;
-  _lastMoveAt: number | null = null;
-  _stopAfter = 8000;
-  _path: PathPoint[] = [];
-  _lastPathFix: Fix | null = null;
-  _pathStep = 20;
-  _rideId: number | null = null;
-  _ridePoints = 0;
-  _capped = false;
+  /** the ride as the position filter last left it */
+  ride: RideState = newRide(null);
   _pointsBefore = 0;
   _mockWarned = false;
   _lastNativeAt = 0;
   _lastMark = 0;
+  /** when the resume record was last written */
+  _keptAt = 0;
   _posSub: LocationSubscription | null = null;
   _ticker: Repeating | null = null;
   _liveTimer: Repeating | null = null;
-  /** map fields the recorder sets */
-  _mapOn = true;
-  _follow = true;
-  /** the ride page has been shown once and its map prepared */
-  _prepared = false;
-  /** bumped on every reported position and every tick: the top card and the sheet redraw */
-  readonly _tick = atom(0);
-  /** bumped on every other change the page draws */
-  readonly _rev = atom(0);
+  private _mapOn = true;
+  private _follow = true;
+  private _prepared = false;
+  private _rev = 0;
   /** the view is on screen */
-  _shown = true;
-  /** one number per ride: answers and steps of an older ride are recognised */
-  private _ride = 0;
+  private _shown = true;
+  /** one number per ride: steps of an older ride are recognised */
+  private _rideNo = 0;
   private _startTail: Promise<void> | null = null;
-  /** live uploads sent and not yet answered: a finish without an id waits for the id they bring */
-  private _inFlight = new Set<Promise<unknown>>();
+  readonly uploads: RideUploader;
+  private readonly _view: WritableAtom<RideView>;
+  readonly view: ReadableAtom<RideView>;
   readonly map: RideMapSide;
 
   constructor(readonly deps: RecorderDeps) {
+    this.uploads = new RideUploader(deps);
+    this.view = this._view = atom(this._snapshot());
     // Without a map the page is "prepared" the first time it is shown.
     const onVisibility = () => {
-      if (activeTab.get() === 4 && !this._prepared) {
-        this._prepared = true;
-        this._redraw();
-      }
+      if (activeTab.get() === 4) this.prepare();
     };
     this.map = deps.mapSide?.(this) ?? { ...noMap, _onVisibility: onVisibility };
+  }
+
+  // ---- what the page and the map side see ------------------------------------------------------
+
+  private _snapshot(): RideView {
+    const r = this.ride;
+    const u = this.uploads;
+    return {
+      recording: this._recording,
+      saving: this._saving,
+      meters: r.meters,
+      seconds: r.seconds,
+      kmh: r.kmh,
+      maxKmh: r.maxKmh,
+      speedMs: r.speedMs,
+      dopplerKmh: r.dopplerKmh,
+      dopplerOk: r.dopplerOk,
+      coordKmh: r.coordKmh,
+      ridePoints: u.points,
+      pointsBefore: this._pointsBefore,
+      capped: u.capped,
+      mapOn: this._mapOn,
+      prepared: this._prepared,
+      follow: this._follow,
+      rev: this._rev,
+    };
+  }
+
+  private _publish(): void {
+    this._view.set(this._snapshot());
+  }
+
+  /** Something the page draws changed. */
+  _redraw(): void {
+    if (!this._shown) return;
+    this._rev++;
+    this._publish();
+  }
+
+  redraw(): void {
+    this._redraw();
+  }
+
+  shown(): boolean {
+    return this._shown;
+  }
+
+  path(): readonly PathPoint[] {
+    return this.ride.path;
+  }
+
+  setFollow(on: boolean): void {
+    this._follow = on;
+    this._publish();
+  }
+
+  setMapOn(on: boolean): void {
+    this._mapOn = on;
+    this._publish();
+  }
+
+  prepare(): boolean {
+    if (this._prepared) return false;
+    this._prepared = true;
+    this._publish();
+    return true;
+  }
+
+  streaming(): boolean {
+    return this._posSub !== null;
+  }
+
+  watchIdle(open: (onFix: (fix: Fix) => void) => LocationSubscription): void {
+    this._posSub ??= open((f) => this._onPosition(f));
+  }
+
+  endStream(): Promise<void> {
+    return this._cancelSub();
+  }
+
+  _snack(text: string): void {
+    if (this._shown) this.deps.toast(text);
   }
 
   /** The shared ride values say that no ride runs. */
@@ -192,19 +180,26 @@ export class Recorder {
     this._gauge(false, 0, true);
   }
 
-  _redraw(): void {
-    if (this._shown) bump(this._rev);
-  }
-
-  _snack(text: string): void {
-    if (this._shown) this.deps.toast(text);
-  }
-
-
   private _gauge(recording: boolean, kmh: number, force = false): void {
     const g = rideGauge.get();
     if (!force && g.recording === recording && g.kmh === kmh) return;
     rideGauge.set({ recording, kmh });
+  }
+
+  private _totals(): RideTotals {
+    const r = this.ride;
+    return { meters: r.meters, seconds: r.seconds, maxKmh: r.maxKmh, path: r.path };
+  }
+
+  /** Rewrites the resume record with the ride as shown; `at` 0 makes it stale from the start. */
+  private _keep(at?: number): void {
+    this._keptAt = this.deps.now();
+    void this.uploads.keep(this._totals(), at);
+  }
+
+  /** While a ride runs, the resume record takes the ride as shown now (the app may end at any moment). */
+  keepNow(): void {
+    if (this._recording && !this._stopping) this._keep();
   }
 
   // ---- start and stop -------------------------------------------------------------------------
@@ -221,7 +216,7 @@ export class Recorder {
   }
 
   /** Starts recording (or continues `resume`); answers whether recording began. */
-  async _start(opts: { resume?: JsonMap | null } = {}): Promise<boolean> {
+  async _start(opts: { resume?: ResumeRecord | null } = {}): Promise<boolean> {
     // a ride still being saved keeps its id until its finish ends; a new one waits for that
     if (this._starting || this._recording || this._saving || this._stopping) return false;
     this._starting = true;
@@ -235,55 +230,33 @@ export class Recorder {
 
     const resume = opts.resume ?? null;
     const d = this.deps;
-    this._pointsBefore = Math.max(0, Math.trunc(finite(d.todayPoints())) - (resume ? Math.trunc(finite(resume.pts)) : 0));
-    this._capped = false;
-
+    this._pointsBefore = Math.max(0, Math.trunc(finite(d.todayPoints())) - (resume?.pts ?? 0));
     this._recording = true;
-    this._meters = 0;
-    this._seconds = 0;
-    this._kmh = 0;
-    this._maxKmh = 0;
-    this._refFix = null;
-    this._refAt = null;
-    this._prevMoved = false;
     this._follow = true;
-    this._dopplerKmh = 0;
-    this._coordKmh = 0;
-    this._path = [];
-    this._lastPathFix = null;
-    this._pathStep = 20;
     this._lastMark = 0;
-    this._lastMoveAt = d.now();
-    if (resume) {
-      this._meters = finite(resume.m);
-      this._seconds = Math.trunc(finite(resume.s));
-      this._maxKmh = finite(resume.max);
-      this._path.push(...Recorder._pathFrom(resume));
-    }
+    this.ride = newRide(d.now(), resume ? { meters: resume.m, seconds: resume.s, maxKmh: resume.max, path: resume.path } : undefined);
+    this.uploads.begin(resume ? { id: resume.id, points: resume.pts, login: resume.login ?? d.login() } : { id: null, points: 0, login: d.login() });
+    this._mockWarned = false;
     this._redraw();
     this._gauge(true, 0, true);
-    rideProgress.set({ riding: true, meters: this._meters, seconds: this._seconds, maxKmh: this._maxKmh });
-    this._rideId = resume && isInt(resume.id) ? resume.id : null;
-    this._ridePoints = resume && isInt(resume.pts) ? resume.pts : 0;
-    this._mockWarned = false;
-    const ride = ++this._ride;
+    rideProgress.set({ riding: true, meters: this.ride.meters, seconds: this.ride.seconds, maxKmh: this.ride.maxKmh });
 
     void this._pushLiveRide();
-    this._liveTimer = d.every(20_000, () => void this._pushLiveRide());
+    this._liveTimer = d.every(LIVE_MS, () => void this._pushLiveRide());
     this._ticker = d.every(1000, () => this._onTick());
 
-    this._startTail = this._startStreams(ride).catch(() => {});
+    const ride = ++this._rideNo;
+    this._startTail = this._startStreams(() => ride !== this._rideNo || !this._recording).catch(() => {});
     await this._startTail;
     return true;
   }
 
-  private async _startStreams(ride: number): Promise<void> {
+  private async _startStreams(stale: () => boolean): Promise<void> {
     const d = this.deps;
-    const stale = () => ride !== this._ride || !this._recording;
     const p = await d.prefs();
     if (stale()) return;
     const mode = gpsModeFrom(p.getString('gps_mode'));
-    this._stopAfter = stopAfterFor(mode);
+    this.ride = { ...this.ride, stopAfter: stopAfterFor(mode) };
     this._mapOn = p.getBool('ride_map') ?? true;
     this._redraw();
 
@@ -328,15 +301,14 @@ export class Recorder {
     if (this._stopping || !this._recording) return;
     this._stopping = true;
     const d = this.deps;
+    const u = this.uploads;
     try {
       // A stop that comes while the start still opens its streams waits for them, then ends them.
       if (this._startTail) await this._startTail;
-      // The ride number stays until the next start: an answer still under way (the opening one with
-      // the ride's id) belongs to this ride, and its id must reach the finish upload.
       // Until the finish has answered, the record stays, stale at once: an app that ends meanwhile
       // settles the ride at its next start instead of leaving it unfinished (never continues it).
-      if (this._rideId !== null) void this._writeResume(0);
-      else this._dropResume();
+      if (u.rideId !== null) this._keep(0);
+      else u.drop();
       await this._cancelSub();
       this._ticker?.cancel();
       this._liveTimer?.cancel();
@@ -347,26 +319,30 @@ export class Recorder {
       d.prefs()
         .then((p) => p.setBool('riding', false))
         .catch(() => {});
-      const distance = roundHalfAway(this._meters);
-      const seconds = this._seconds;
+      const distance = roundHalfAway(this.ride.meters);
+      const seconds = this.ride.seconds;
+      const short = distance < 100 || seconds < 30;
       this._recording = false;
       this._redraw();
       void this.map._startIdleGps().catch(() => {});
 
-      if (distance < 100 || seconds < 30) {
-        this._dropResume();
+      // A short ride the backend never opened ends here; one it holds is always finished there,
+      // since its live uploads may have credited it already.
+      if (short && u.rideId === null) {
+        u.drop();
         this._snack(SHORT_TEXT);
         return;
       }
       this._saving = true;
       this._redraw();
+      let counted = !short;
       try {
-        await this._finish(distance);
+        counted = await this._finish(distance, short);
       } catch (e) {
         this._snack(e instanceof Error ? e.message : String(e));
       } finally {
-        this._rideId = null;
-        bump(missionEpoch);
+        u.finished();
+        if (counted) bump(missionEpoch);
         void Promise.resolve(d.loadNotices()).catch(() => {});
         void Promise.resolve(d.loadBike()).catch(() => {});
         this._saving = false;
@@ -377,35 +353,31 @@ export class Recorder {
     }
   }
 
-  private async _finish(distance: number): Promise<void> {
+  /** The finish upload and its report; answers whether the ride counted. */
+  private async _finish(distance: number, short: boolean): Promise<boolean> {
     const d = this.deps;
     // an upload still under way may be the one that opens the ride: the finish carries its id
-    if (this._rideId === null && this._inFlight.size) await Promise.allSettled([...this._inFlight]);
+    await this.uploads.idKnown();
     const answer = await this._pushLiveRide({ finish: true });
-    if (!answer) {
-      // the stale record stays, so the next start sends the finish again (it credits nothing twice)
-      this._snack(NO_RESULT_TEXT);
-      return;
+    if (answer) this.uploads.drop();
+    const points = answer?.points;
+    if (short && !(isInt(points) && points >= 1)) {
+      // the stale record of an unanswered finish stays, so the next start sends it again
+      this._snack(SHORT_TEXT);
+      return false;
     }
-    this._dropResume();
-    const points = answer.points;
-    if (!isInt(points)) throw new Error('적립 결과를 읽지 못했어요');
-    const missions = Array.isArray(answer.missions) ? answer.missions.filter(isMap) : [];
-    const line =
-      points >= 1
-        ? `${won(points)}캐시를 적립했어요`
-        : answer.capped === true
-          ? `오늘 적립 한도(${won(d.dailyCap())}캐시)를 채웠어요`
-          : '주행 저장 완료 · 오늘 달린 거리가 쌓이면 캐시가 들어와요';
-    const title = `${(distance / 1000).toFixed(2)}km 주행 완료`;
-    const bonus = finite(answer.bonus);
-    const body = missions.length ? `${line}  미션 ${missions.length}개 달성 +${String(bonus)}캐시` : line;
+    if (!answer) {
+      this._snack(NO_RESULT_TEXT);
+      return true;
+    }
+    const { title, body, line, points: credited, missions, bonus } = finishReport(answer, distance, d.dailyCap());
     await d.native.notify(title, body).catch(() => {});
-    if (!this._shown) return;
+    if (!this._shown) return true;
     if (missions.length) {
       bump(rankEpoch);
-      await d.celebrate(missions, `주행 적립 ${won(points)}캐시까지 총 +${won(points + bonus)}캐시`);
+      await d.celebrate(missions, `주행 적립 ${won(credited)}캐시까지 총 +${won(credited + bonus)}캐시`);
     } else this._snack(line);
+    return true;
   }
 
   _autoStop(): void {
@@ -413,7 +385,7 @@ export class Recorder {
     void this._stop();
   }
 
-  // ---- the filter -------------------------------------------------------------------------------
+  // ---- positions ------------------------------------------------------------------------------
 
   _onPosition(fix: Fix): void {
     if (!usableFix(fix)) return;
@@ -422,15 +394,23 @@ export class Recorder {
       this._reportQueued = true;
       queueMicrotask(this._report);
     }
-    if (this._recording) this._filter(fix);
+    if (!this._recording) return;
+    if (fix.mocked && !this._mockWarned) {
+      this._mockWarned = true;
+      this._snack(MOCK_TEXT);
+    }
+    const step = filterFix(this.ride, fix, this.deps.now());
+    this.ride = step.state;
+    if (fix.mocked) return;
+    if (step.accepted) this._acceptedFix = fix;
+    this._recordedFix = fix;
   }
 
   // The filter runs on every position; what a position changes for others (the last fix, the
-  // gauge and the tick screens listen to, the map, the party, the camera warning, the Android
-  // notification and lock-screen summary) is reported once per task with the latest position.
-  // A store write with listeners costs more than the whole filter, and positions the phone hands
-  // over together after a while in the background need one report, and no warning for a camera
-  // already passed.
+  // gauge, the page's snapshot, the map, the party, the camera warning, the Android notification
+  // and lock-screen summary) is reported once per task with the latest position. Positions the
+  // phone hands over together after a while in the background need one report, and no warning
+  // for a camera already passed.
   private _lastFix: Fix | null = null;
   /** the latest recorded position since the last report, and the latest that moved the ride */
   private _recordedFix: Fix | null = null;
@@ -455,169 +435,65 @@ export class Recorder {
       return;
     }
     if (!recorded) return;
-    this._gauge(true, this._kmh);
+    this._gauge(true, this.ride.kmh);
     this.map._pingParty(recorded);
     const follow = accepted ?? (this.map._hasMapPos() ? null : recorded);
     if (follow) this.map._followFix(follow);
-    bump(this._tick);
+    this._publish();
     this.map._paintMap();
     this.map._refreshPlaces(recorded);
     this.deps.checkCameras(recorded, this.map._pois());
     this._pushLive();
   };
 
-  private _filter(fix: Fix): void {
-    if (fix.mocked) {
-      if (!this._mockWarned) {
-        this._mockWarned = true;
-        this._snack(MOCK_TEXT);
-      }
-      this._refFix = null;
-      return;
-    }
-    const now = this.deps.now();
-    const ref = this._refFix;
-    const acc = typeof fix.accuracy === 'number' ? fix.accuracy : NaN;
-    const d = ref ? distanceM(ref.lat, ref.lng, fix.lat, fix.lng) : 0;
-    let dt = ref ? Math.trunc(fix.time - ref.time) / 1000 : 0;
-    // Time stamps that stand still (or run back, or are missing) fall back to the wall clock.
-    if (!(dt > 0) && ref && this._refAt !== null) dt = Math.trunc(now - this._refAt) / 1000;
-    const coordKmh = dt > 0 ? (d / dt) * 3.6 : 0;
-    const jump = dt > 0 && coordKmh > 120;
-    const moved = !!ref && !jump && d >= Math.max(3, 2 * acc);
-
-    this._dopplerKmh = finite(fix.speed) * 3.6;
-    this._coordKmh = coordKmh;
-    this._dopplerOk = finite(fix.speedAccuracy) > 0;
-
-    const trusted = this._dopplerOk && d < Math.max(30, 3 * acc);
-    let v = 0;
-    // The shown speed counts as movement only when this position gave it, never a stale one.
-    let speedFresh = false;
-    if (trusted) {
-      v = this._dopplerKmh >= 2 ? this._dopplerKmh : 0;
-      this._setSpeed(v);
-      speedFresh = true;
-    }
-    let accept = false;
-    if (acc <= 30) {
-      accept = moved && this._prevMoved && (!trusted || v > 0);
-      this._prevMoved = moved;
-      if (accept) {
-        this._prevMoved = false;
-        this._meters += d;
-        if (!trusted) {
-          this._setSpeed(coordKmh >= 2 ? coordKmh : 0);
-          speedFresh = true;
-        }
-        this._lastMoveAt = now;
-        this._acceptedFix = fix;
-      }
-      if (accept || !ref || jump) {
-        this._refFix = fix;
-        this._refAt = now;
-      }
-      if (!jump) this._addPathPoint(fix);
-    }
-    if (speedFresh && this._kmh > 1) this._lastMoveAt = now;
-    this._recordedFix = fix;
-  }
-
-  _setSpeed(v: number): void {
-    this._speedMs = Math.abs(v - this._kmh) > 8 ? 250 : 700;
-    this._kmh = v;
-    this._maxKmh = Math.max(this._maxKmh, v);
-  }
-
-  _addPathPoint(fix: Fix): void {
-    const last = this._lastPathFix;
-    if (last && distanceM(last.lat, last.lng, fix.lat, fix.lng) < this._pathStep) return;
-    this._lastPathFix = fix;
-    this._path.push([fix.lat, fix.lng]);
-    if (this._path.length > 2000) {
-      this._path = this._path.filter((_, i) => i % 2 === 0);
-      this._pathStep *= 2;
-    }
-  }
-
   _onTick(): void {
     const now = this.deps.now();
-    rideProgress.set({ riding: this._recording, meters: this._meters, seconds: this._seconds, maxKmh: this._maxKmh });
-    this._gauge(this._recording, this._kmh);
-    this._seconds += 1;
-    const still = this._lastMoveAt === null ? 0 : now - this._lastMoveAt;
-    if (this._lastMoveAt !== null && still >= this._stopAfter) this._kmh = 0;
-    bump(this._tick);
-    if (this._recording && !this._saving && !this._stopping && this._lastMoveAt !== null && still >= AUTO_STOP_MS) {
-      this._autoStop();
-    }
+    const r = this.ride;
+    rideProgress.set({ riding: this._recording, meters: r.meters, seconds: r.seconds, maxKmh: r.maxKmh });
+    this._gauge(this._recording, r.kmh);
+    this.ride = tickRide(r, now);
+    this._publish();
+    if (!this._recording || this._saving || this._stopping) return;
+    if (now - this._keptAt >= KEEP_MS) this._keep();
+    const still = stillFor(this.ride, now);
+    if (still !== null && still >= AUTO_STOP_MS) this._autoStop();
   }
 
+  /** The ongoing ride notification, at most every 2 s; "today_m" and the lock screen every 100 m. */
   _pushLive(): void {
     const d = this.deps;
     const now = d.now();
-    if (now - this._lastNativeAt < 2000) return;
+    if (now - this._lastNativeAt < NATIVE_MS) return;
     this._lastNativeAt = now;
-    d.native.updateRide(this._nativeText(d.pointsPerKm()));
-    const r = roundHalfAway(this._meters);
-    if (r - this._lastMark < 100) return;
-    this._lastMark = r;
+    const r = this.ride;
+    d.native.updateRide(notificationText(r.kmh, r.meters, d.pointsPerKm()));
+    const m = roundHalfAway(r.meters);
+    if (m - this._lastMark < 100) return;
+    this._lastMark = m;
     d.prefs()
-      .then((p) => p.setInt('today_m', r))
+      .then((p) => p.setInt('today_m', m))
       .catch(() => {});
-    d.saveMissionsForLock({ riding: true, meters: this._meters, seconds: this._seconds, maxKmh: this._maxKmh }).catch(() => {});
+    d.saveMissionsForLock({ riding: true, meters: r.meters, seconds: r.seconds, maxKmh: r.maxKmh }).catch(() => {});
   }
 
-  /** "23km/h · 1.25km · +12캐시" */
-  _nativeText(rate: number): string {
-    const km = this._meters / 1000;
-    return `${this._kmh.toFixed(0)}km/h · ${km.toFixed(2)}km · +${estCashAt(km, rate)}캐시`;
-  }
-
-  /** The upload body of the ride as it stands. */
-  _liveBody(finish: boolean): LiveBody {
-    const body: Partial<LiveBody> = {};
-    if (this._rideId !== null) body.ride_id = this._rideId;
-    body.distance_m = roundHalfAway(this._meters);
-    body.duration_s = this._seconds;
-    body.max_kmh = this._maxKmh;
-    body.path = this._path.slice();
-    body.finish = finish;
-    return body as LiveBody;
-  }
-
+  /** One live upload of the ride as it stands; the answer, or null on any failure. */
   async _pushLiveRide(opts: { finish?: boolean } = {}): Promise<JsonMap | null> {
     const finish = opts.finish ?? false;
-    const ride = this._ride;
+    const live = () => !finish && this._recording && !this._stopping;
     // The record follows what is sent, not only what was answered: a ride interrupted while its
     // uploads do not get through goes on from its newest totals.
-    const idBefore = this._rideId;
-    const pointsBefore = this._ridePoints;
-    if (!finish && this._recording && !this._stopping && idBefore !== null) void this._writeResume();
+    if (live()) this._keep();
+    const sent = await this.uploads.send(this._totals(), finish);
+    if (!sent) return null;
+    const { answer, news } = sent;
+    if (news) {
+      this._redraw();
+      // only the ride that still runs keeps a record: a late answer of a stopped one must not bring it back
+      if (live()) this._keep();
+    }
     try {
-      const sent = this.deps.liveRide(this._liveBody(finish));
-      if (!finish) {
-        this._inFlight.add(sent);
-        const settled = () => this._inFlight.delete(sent);
-        void sent.then(settled, settled);
-      }
-      const answer = await sent;
-      if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return null;
-      if (this._rideId === null && isInt(answer.ride_id) && ride === this._ride) this._rideId = answer.ride_id;
-      if (isInt(answer.points) && this._shown && ride === this._ride) {
-        this._ridePoints = answer.points;
-        this._redraw();
-      }
-      if (answer.capped === true) this._capped = true;
-      // Only the ride that is still running keeps a resume record; a late answer of a stopped
-      // ride must not bring its record back. The answer is written only when it brought what the
-      // record sent with the upload lacks (the ride's id, new points).
-      const news = this._rideId !== idBefore || this._ridePoints !== pointsBefore;
-      if (news && !finish && this._recording && !this._stopping && ride === this._ride && this._rideId !== null) {
-        void this._writeResume();
-      }
       await this.deps.takeLevel(this._shown ? () => this._shown : null, answer.level);
-      if (finite(isInt(answer.added) ? answer.added : 0) > 0) {
+      if (isInt(answer.added) && answer.added > 0) {
         bump(rankEpoch);
         void Promise.resolve(this.deps.loadNotices()).catch(() => {});
       }
@@ -627,49 +503,13 @@ export class Recorder {
     }
   }
 
-  private _dropResume(): void {
-    this.deps
-      .prefs()
-      .then((p) => p.remove(RESUME_KEY))
-      .catch(() => {});
-  }
-
-  /** Writes the resume record of the ride as it stands; `at` 0 makes it stale from the start. */
-  private async _writeResume(at = this.deps.now()): Promise<void> {
-    const record = {
-      id: this._rideId,
-      m: this._meters,
-      s: this._seconds,
-      max: this._maxKmh,
-      pts: this._ridePoints,
-      path: this._path.slice(),
-      at,
-      login: this.deps.login(),
-    };
-    try {
-      const p = await this.deps.prefs();
-      await p.setString(RESUME_KEY, JSON.stringify(record));
-    } catch {
-      /* the next upload writes it again */
-    }
-  }
-
   // ---- resume and automatic start ----------------------------------------------------------------
-
-  static _pathFrom(record: JsonMap): PathPoint[] {
-    const list = Array.isArray(record.path) ? record.path : [];
-    const out: PathPoint[] = [];
-    for (const p of list) {
-      if (Array.isArray(p) && typeof p[0] === 'number' && typeof p[1] === 'number') out.push([p[0], p[1]]);
-    }
-    return out;
-  }
 
   async _checkResume(): Promise<void> {
     const record = await takeRideResume();
     if (!record || this._recording || !this._shown) return;
     // another account's ride can be neither continued nor settled under this one
-    if (typeof record.login === 'string' && record.login !== this.deps.login()) return;
+    if (!resumeOwnedBy(record, this.deps.login())) return;
     if (rideResumeFresh(record, this.deps.now())) {
       // A resume that cannot start (location off, permission refused) settles the ride instead
       // of dropping it: its record is already gone.
@@ -680,27 +520,27 @@ export class Recorder {
   }
 
   /** Finishes an interrupted ride on the backend with its last saved totals. */
-  async _settle(record: JsonMap): Promise<void> {
+  async _settle(record: ResumeRecord): Promise<void> {
     const d = this.deps;
     await d.native.stopRide().catch(() => {});
     let answer: JsonMap = {};
     try {
-      const body = {
-        ...(isInt(record.id) ? { ride_id: record.id } : {}),
-        distance_m: roundHalfAway(finite(record.m)),
-        duration_s: Math.trunc(finite(record.s)),
-        max_kmh: finite(record.max),
-        path: Recorder._pathFrom(record),
+      const body: LiveBody = {
+        ...(record.id !== null ? { ride_id: record.id } : {}),
+        distance_m: roundHalfAway(record.m),
+        duration_s: record.s,
+        max_kmh: record.max,
+        path: record.path,
         finish: true,
       };
       const got = await d.liveRide(body);
       if (got && typeof got === 'object') answer = got;
     } catch {
-      /* counts as an empty answer */
+      // counts as an empty answer
     }
     const points = isInt(answer.points) ? answer.points : 0;
     if (points > 0) {
-      this._snack(`끊긴 주행 ${(finite(record.m) / 1000).toFixed(2)}km 를 ${won(points)}캐시로 적립했어요`);
+      this._snack(`끊긴 주행 ${(record.m / 1000).toFixed(2)}km 를 ${won(points)}캐시로 적립했어요`);
       void Promise.resolve(d.loadNotices()).catch(() => {});
     }
   }
@@ -719,10 +559,13 @@ export class Recorder {
 
   /** The view is gone: streams and timers end; the Android side and the resume record stay. */
   dispose(): void {
+    // the record takes the ride as shown, so that the same rider goes on from there
+    this.keepNow();
     this._shown = false;
     // nothing records any more, so nothing may say that a ride runs
     if (this._recording) this._showStopped();
-    this._ride++;
+    this.uploads.end();
+    this._rideNo++;
     void this._cancelSub();
     this._ticker?.cancel();
     this._liveTimer?.cancel();

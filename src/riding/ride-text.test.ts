@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { estCashAt } from './recorder';
-import { hudKm, kmText, rankRows, rateText, rideTime, serviceBadgeOf, statusText } from './ride-text';
+import { estCashAt, hudKm, kmText, rankRows, rateText, rideTime, serviceBadgeOf, statusText } from './ride-text';
 import { GpsMode, gpsModeFrom, locationSettingsFor, stopAfterFor } from './gps-mode';
 
 describe('ride page texts', () => {

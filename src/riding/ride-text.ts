@@ -1,13 +1,45 @@
 // Texts of the ride page and the rank card.
-import { Api } from '../core/api';
+import { Api, isMap } from '../core/api';
 import { won } from '../core/helpers';
 import type { JsonMap } from '../core/state';
 import { kmNum } from '../bikes/bike-store';
-import { estCashAt } from './recorder';
+
+/** Points a distance would earn at `rate`, as text. */
+export function estCashAt(km: number, rate: number): string {
+  return Number.isInteger(rate) ? won(Math.floor(km * rate)) : (km * rate).toFixed(1);
+}
 
 /** Points `km` would earn at the current rate, as text. */
 export function estCash(km: number): string {
   return estCashAt(km, Api.pointsPerKm);
+}
+
+/** The ongoing ride notification: "23km/h · 1.25km · +12캐시". */
+export function notificationText(kmh: number, meters: number, rate: number): string {
+  const km = meters / 1000;
+  return `${kmh.toFixed(0)}km/h · ${km.toFixed(2)}km · +${estCashAt(km, rate)}캐시`;
+}
+
+/** What the rider is told of a finish answer; it fails on an answer whose "points" is no integer. */
+export function finishReport(answer: JsonMap, distance: number, dailyCap: number) {
+  const points = answer.points;
+  if (typeof points !== 'number' || !Number.isInteger(points)) throw new Error('적립 결과를 읽지 못했어요');
+  const missions = Array.isArray(answer.missions) ? answer.missions.filter(isMap) : [];
+  const line =
+    points >= 1
+      ? `${won(points)}캐시를 적립했어요`
+      : answer.capped === true
+        ? `오늘 적립 한도(${won(dailyCap)}캐시)를 채웠어요`
+        : '주행 저장 완료 · 오늘 달린 거리가 쌓이면 캐시가 들어와요';
+  const bonus = typeof answer.bonus === 'number' && Number.isFinite(answer.bonus) ? answer.bonus : 0;
+  return {
+    title: `${(distance / 1000).toFixed(2)}km 주행 완료`,
+    body: missions.length ? `${line}  미션 ${missions.length}개 달성 +${String(bonus)}캐시` : line,
+    line,
+    points,
+    missions,
+    bonus,
+  };
 }
 
 /** Metres as km with one decimal ("0.0" for none). */

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LineIconData, svgPath } from './line-icon';
+import * as parser from './svg-path';
 
 describe('svgPath', () => {
   it.each([
@@ -35,8 +36,14 @@ describe('svgPath', () => {
 
 describe('LineIconData.path', () => {
   it('joins the paths and adds circles as closed arcs, built once per record', () => {
-    const icon = new LineIconData(['M1 1h1'], [[12, 12, 2]], true);
-    expect(icon.path).toBe('M1 1L2 1M10 12A2 2 0 1 0 14 12A2 2 0 1 0 10 12Z');
-    expect(icon.path).toBe(icon.path);
+    const parse = vi.spyOn(parser, 'svgPath');
+    const icon = new LineIconData(['M1 1h1', 'M3 3v1'], [[12, 12, 2]], true);
+    expect(icon.path).toBe('M1 1L2 1M3 3L3 4M10 12A2 2 0 1 0 14 12A2 2 0 1 0 10 12Z');
+    expect(icon.path).toBe('M1 1L2 1M3 3L3 4M10 12A2 2 0 1 0 14 12A2 2 0 1 0 10 12Z');
+    expect(parse).toHaveBeenCalledTimes(2);
+    // a record of the same paths is parsed for itself
+    void new LineIconData(['M1 1h1', 'M3 3v1']).path;
+    expect(parse).toHaveBeenCalledTimes(4);
+    parse.mockRestore();
   });
 });

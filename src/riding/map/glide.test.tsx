@@ -31,7 +31,7 @@ function setUp() {
   const loc = new FakeLocation();
   let map!: RideMap;
   const rec = new Recorder(appRecorderDeps({ toast: () => {}, celebrate: async () => {}, location: () => loc, mapSide: (r) => (map = new RideMap(r, appRideMapDeps({ location: () => loc, visible: () => true, precacheAvatars: async () => {}, party: () => null, partyOnMap: () => [] }))) }));
-  rec._prepared = true;
+  rec.prepare();
   map._mapPos = fix;
   map._initialCenter = { ...B };
   render(<div><LiveMap map={map} height={800} sheetHeight={170} /></div>);
@@ -56,12 +56,12 @@ describe('"내 위치" right after a drag', () => {
   ])('%s: following is on again', async (_label, glide) => {
     const { rec, map, lf } = setUp();
     await sleep(20);
-    expect(rec._follow).toBe(true);
+    expect(rec.view.get().follow).toBe(true);
     flick(lf, glide);
-    if (!glide) expect(rec._follow).toBe(false);
+    if (!glide) expect(rec.view.get().follow).toBe(false);
     await sleep(100);
     map._myLocation();
     await sleep(1500);
-    expect(rec._follow).toBe(true);
+    expect(rec.view.get().follow).toBe(true);
   });
 });

@@ -32,7 +32,7 @@ describe('the ride map views', () => {
   it('shows a plain area before preparation, then the search text until a position comes', () => {
     const { container, rerender } = render(<LiveMap map={map} height={800} sheetHeight={170} />);
     expect(container.querySelector('[data-ride-map]')?.textContent).toBe('');
-    rec._prepared = true;
+    rec.prepare();
     rerender(<LiveMap map={map} height={800} sheetHeight={170} />);
     expect(container.textContent).toBe('GPS 신호를 찾는 중…');
   });
@@ -40,7 +40,7 @@ describe('the ride map views', () => {
   it('counts the chosen layers, keeps the menu open while ticking and stores the choice', async () => {
     const view = () => <MapControls map={map} onMissions={() => {}} />;
     const { rerender } = render(view());
-    rec._rev.listen(() => rerender(view()));
+    rec.view.listen(() => rerender(view()));
     fireEvent.click(screen.getByText('표시 3'));
     for (const label of ['CCTV', '화장실', '꿀팁']) fireEvent.click(screen.getByRole('menuitemcheckbox', { name: label }));
     expect(screen.getByText('표시 없음')).toBeTruthy();
@@ -54,10 +54,10 @@ describe('the ride map views', () => {
     const ctl = new FakeMapController();
     map._mapCtl = ctl;
     map._mapPos = fix;
-    rec._follow = false;
+    rec.setFollow(false);
     const { container } = render(<MapControls map={map} onMissions={() => {}} />);
     fireEvent.click(screen.getByLabelText('내 위치'));
-    expect(rec._follow).toBe(true);
+    expect(rec.view.get().follow).toBe(true);
     expect(ctl.moves).toEqual([{ target: { lat: fix.lat, lng: fix.lng }, zoom: 16.5 }]);
     expect(container.querySelector('[data-follow]')).toBeTruthy();
   });
@@ -66,7 +66,9 @@ describe('the ride map views', () => {
     map._mapPos = fix;
     const { container, rerender } = render(<MapOff map={map} />);
     expect(container.querySelector('[data-ride-gps]')).toBeNull();
-    Object.assign(rec, { _recording: true, _dopplerKmh: 0, _dopplerOk: false, _coordKmh: 21.04, _meters: 1234.4 });
+    rec._recording = true;
+    rec.ride = { ...rec.ride, dopplerKmh: 0, dopplerOk: false, coordKmh: 21.04, meters: 1234.4 };
+    act(() => rec.redraw());
     rerender(<MapOff map={map} />);
     expect(container.querySelector('[data-ride-gps]')?.textContent).toBe('정확도 7m · 도플러 0.0(없음) · 좌표 21.0 · 누적 1234m');
   });

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { config } from '../../core/config';
 import { MapView } from '../../platform/map';
 import { C, keepWords, LineIcon, LineIconData, MapPill, MapRoundButton, Pressable } from '../../ui';
+import { useRideView } from '../ride-view';
 import type { RideMap } from './ride-map';
 import { zoomForHeight } from './rules';
 
@@ -18,7 +19,8 @@ const tickIcon = new LineIconData(['m5 12.5 4.5 4.5L19 7.5']);
 
 /** The map view once a position is known; a plain or waiting area before. */
 export function LiveMap({ map, height, sheetHeight }: { map: RideMap; height: number; sheetHeight: number }) {
-  if (!map.rec._prepared) return <div data-ride-map="" style={{ position: 'absolute', inset: 0, background: grey }} />;
+  const prepared = useRideView(map.rec.view, (v) => v.prepared);
+  if (!prepared) return <div data-ride-map="" style={{ position: 'absolute', inset: 0, background: grey }} />;
   const pos = map._mapPos;
   const centre = map._initialCenter;
   if (!pos || !centre) {
@@ -100,14 +102,15 @@ export function PoiFilter({ kinds, onToggle }: { kinds: readonly string[]; onTog
 
 /** The row under the map: missions and layers on the left, "내 위치" on the right. */
 export function MapControls({ map, onMissions }: { map: RideMap; onMissions: () => void }) {
+  const follow = useRideView(map.rec.view, (v) => v.follow);
   return (
     <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', padding: `0 12px ${CONTROL_GAP}px`, pointerEvents: 'none' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8, pointerEvents: 'auto' }}>
         <MapPill icon={targetIcon} text="미션" onTap={onMissions} />
         <PoiFilter kinds={map._poiKinds} onToggle={map._togglePoiKind} />
       </div>
-      <div data-follow={String(map.rec._follow)} style={{ pointerEvents: 'auto' }}>
-        <MapRoundButton label="내 위치" onTap={map._myLocation} icon={<LineIcon data={crosshairIcon} size={20} color={map.rec._follow ? '#000' : C.faint} />} />
+      <div data-follow={String(follow)} style={{ pointerEvents: 'auto' }}>
+        <MapRoundButton label="내 위치" onTap={map._myLocation} icon={<LineIcon data={crosshairIcon} size={20} color={follow ? '#000' : C.faint} />} />
       </div>
     </div>
   );
@@ -115,7 +118,10 @@ export function MapControls({ map, onMissions }: { map: RideMap; onMissions: () 
 
 /** What the page shows instead of the map; during a ride a line of the positioning state. */
 export function MapOff({ map }: { map: RideMap }) {
-  const r = map.rec;
+  // the positioning line of a ride, redrawn with every change of its figures
+  const r = useRideView(map.rec.view, (v) =>
+    v.recording ? { dopplerKmh: v.dopplerKmh, dopplerOk: v.dopplerOk, coordKmh: v.coordKmh, meters: v.meters } : null,
+  );
   const pos = map._mapPos;
   return (
     <div
@@ -124,9 +130,9 @@ export function MapOff({ map }: { map: RideMap }) {
     >
       <div style={{ fontSize: 13, color: C.sub }}>{keepWords('지도를 꺼 두었습니다. 화면을 꺼도 계속 기록됩니다.')}</div>
       <div style={{ fontSize: 12, color: C.sub }}>{keepWords('설정 › 주행 중 지도 표시에서 켤 수 있습니다')}</div>
-      {r._recording ? (
+      {r ? (
         <div data-ride-gps="" style={{ fontSize: 11, color: C.sub }}>
-          {`정확도 ${pos && Number.isFinite(pos.accuracy) ? pos.accuracy.toFixed(0) : '-'}m · 도플러 ${r._dopplerKmh.toFixed(1)}${r._dopplerOk ? '' : '(없음)'} · 좌표 ${r._coordKmh.toFixed(1)} · 누적 ${r._meters.toFixed(0)}m`}
+          {`정확도 ${pos && Number.isFinite(pos.accuracy) ? pos.accuracy.toFixed(0) : '-'}m · 도플러 ${r.dopplerKmh.toFixed(1)}${r.dopplerOk ? '' : '(없음)'} · 좌표 ${r.coordKmh.toFixed(1)} · 누적 ${r.meters.toFixed(0)}m`}
         </div>
       ) : null}
     </div>

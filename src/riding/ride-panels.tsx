@@ -1,0 +1,238 @@
+// The ride page's panels: the top card with the ride's figures, the sheet with the status and the
+// main button, the maintenance badge, and the wrapper that reports the sheet's height.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { atom } from 'nanostores';
+import { useStore } from '@nanostores/react';
+import { bikeState, nextService } from '../bikes/bike-store';
+import { afterFrame } from '../platform/nav';
+import { prefs } from '../platform/prefs';
+import { C, FitLine, LineIcon, LineIconData, Pressable, RoundButton, Spinner, keepWords, mono } from '../ui';
+import type { RideView } from './ride-view';
+import { hudKm, serviceBadgeOf } from './ride-text';
+
+export enum RideHudState {
+  idle = 'idle',
+  recording = 'recording',
+  saving = 'saving',
+  done = 'done',
+}
+
+const hudLabel: Record<RideHudState, string> = {
+  [RideHudState.idle]: '기록 전',
+  [RideHudState.recording]: '기록 중',
+  [RideHudState.saving]: '저장 중',
+  [RideHudState.done]: '기록 끝',
+};
+
+export function hudStateOf(r: Pick<RideView, 'saving' | 'recording' | 'meters'>): RideHudState {
+  if (r.saving) return RideHudState.saving;
+  if (r.recording) return RideHudState.recording;
+  return r.meters > 0 ? RideHudState.done : RideHudState.idle;
+}
+
+// ---- the dismissed maintenance badge ------------------------------------------------------------
+
+export const _hiddenService = atom<string | null>(null);
+
+export async function loadHiddenService(): Promise<void> {
+  try {
+    _hiddenService.set((await prefs()).getString('service_badge_hidden'));
+  } catch {
+    /* nothing hidden */
+  }
+}
+
+export function _hideService(key: string): void {
+  _hiddenService.set(key);
+  prefs()
+    .then((p) => p.setString('service_badge_hidden', key))
+    .catch(() => {});
+}
+
+const closeIcon = new LineIconData(['M6 6l12 12', 'M18 6 6 18']);
+
+export function _ServiceBadge() {
+  useStore(bikeState);
+  const hidden = useStore(_hiddenService);
+  const badge = serviceBadgeOf(nextService(), hidden);
+  if (!badge) return null;
+  const fg = badge.over ? '#fff' : '#8A5A00';
+  return (
+    <Pressable onTap={() => _hideService(badge.key)} label={badge.text} style={{ maxWidth: '100%' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          height: 30,
+          padding: '0 10px 0 12px',
+          borderRadius: 999,
+          background: badge.over ? C.red : '#FCF3DC',
+          color: fg,
+          boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
+          maxWidth: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
+        <span style={{ fontSize: 12.5, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{badge.text}</span>
+        <LineIcon data={closeIcon} size={14} color={fg} />
+      </div>
+    </Pressable>
+  );
+}
+
+// ---- the top card -------------------------------------------------------------------------------
+
+/** A number that eases to its target over `ms` (ease-out). */
+function useEased(target: number, ms: number): number {
+  const [shown, setShown] = useState(target);
+  const from = useRef(target);
+  const cur = useRef(target);
+  useEffect(() => {
+    from.current = cur.current;
+    const start = performance.now();
+    let raf = 0;
+    const step = (t: number) => {
+      const u = Math.min(1, (t - start) / Math.max(1, ms));
+      const e = 1 - (1 - u) * (1 - u);
+      cur.current = from.current + (target - from.current) * e;
+      setShown(cur.current);
+      if (u < 1) raf = requestAnimationFrame(step);
+    };
+    raf = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(raf);
+  }, [target, ms]);
+  return shown;
+}
+
+const backIcon = new LineIconData(['m15 6-6 6 6 6']);
+
+export interface RideHudProps {
+  state: RideHudState;
+  time: string;
+  kmh: number;
+  km: number;
+  cash: string;
+  speedMs: number;
+  onBack?: () => void;
+}
+
+function _stat(value: string, label: string) {
+  return (
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <FitLine style={{ ...mono(22, { color: '#fff', height: 1.15 }), maxWidth: '100%' }}>{value}</FitLine>
+      <div style={{ fontSize: 11, color: 'rgba(255,255,255,0.6)', marginTop: 2 }}>{label}</div>
+    </div>
+  );
+}
+
+function _bar() {
+  return <div style={{ width: 1, alignSelf: 'stretch', background: 'rgba(255,255,255,0.18)' }} />;
+}
+
+export const RideHud = Object.assign(
+  function RideHud({ state, time, kmh, km, cash, speedMs, onBack }: RideHudProps) {
+    const speed = useEased(kmh, speedMs);
+    const dist = useEased(km, 700);
+    return (
+      <div data-ride-hud="" style={{ background: '#000', borderRadius: 20, padding: '12px 14px 14px', color: '#fff' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <RoundButton icon={backIcon} onTap={onBack} label="뒤로" size={32} bg="rgba(255,255,255,0.12)" fg="#fff" />
+          <span style={{ width: 8, height: 8, borderRadius: 4, background: state === RideHudState.recording ? C.yellow : 'rgba(255,255,255,0.3)' }} />
+          <span data-ride-state={state} style={{ fontSize: 12, whiteSpace: 'nowrap', flex: 1 }}>
+            {hudLabel[state]}
+          </span>
+          <span data-ride-time={time} style={mono(12, { color: '#fff' })}>
+            {time}
+          </span>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: 12 }}>
+          <div data-ride-kmh={kmh.toFixed(0)} style={{ display: 'contents' }}>
+            {_stat(speed.toFixed(0), 'km/h')}
+          </div>
+          {_bar()}
+          <div data-ride-km={hudKm(km)} style={{ display: 'contents' }}>
+            {_stat(hudKm(dist), 'km')}
+          </div>
+          {_bar()}
+          <div data-ride-cash={cash} style={{ display: 'contents' }}>
+            {_stat(cash, '캐시')}
+          </div>
+        </div>
+      </div>
+    );
+  },
+  { _stat, _bar },
+);
+
+// ---- the sheet ----------------------------------------------------------------------------------
+
+const playIcon = new LineIconData(['M8 5.5v13l10.5-6.5z'], [], true);
+const stopIcon = new LineIconData(['M6.5 6.5h11v11h-11z'], [], true);
+
+export function RideMainButton({ state, onTap }: { state: RideHudState; onTap?: (() => void) | null }) {
+  const recording = state === RideHudState.recording;
+  const saving = state === RideHudState.saving;
+  const dark = recording || saving;
+  const text = saving ? '기록을 저장하는 중' : recording ? '주행 끝내기' : '주행 시작';
+  return (
+    <Pressable onTap={onTap ?? undefined} disabled={!onTap} pressedScale={0.97} haptic role="button" label={text}>
+      <div
+        data-ride-button={state}
+        style={{
+          height: 52,
+          borderRadius: 999,
+          background: dark ? '#000' : C.yellow,
+          color: dark ? '#fff' : '#000',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+        }}
+      >
+        {saving ? <Spinner size={16} stroke={2} color="#fff" /> : <LineIcon data={recording ? stopIcon : playIcon} size={recording ? 20 : 18} color={dark ? '#fff' : '#000'} />}
+        <span style={{ fontSize: 16, fontWeight: 500, whiteSpace: 'nowrap' }}>{text}</span>
+      </div>
+    </Pressable>
+  );
+}
+
+export function RideSheet({ state, status, rate, onToggle }: { state: RideHudState; status: string; rate: string; onToggle: () => void }) {
+  return (
+    <div style={{ background: '#fff', borderRadius: '24px 24px 0 0', padding: '0 16px max(16px, env(safe-area-inset-bottom))', boxShadow: '0 -2px 12px rgba(0,0,0,0.06)' }}>
+      <div aria-hidden="true" style={{ width: 36, height: 4, borderRadius: 2, background: C.handle, margin: '0 auto', position: 'relative', top: 8 }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '20px 2px 12px' }}>
+        <div data-ride-status="" style={{ flex: 1, minWidth: 0, fontSize: 13, color: C.sub, lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {keepWords(status)}
+        </div>
+        <div style={{ height: 30, padding: '0 12px', borderRadius: 999, display: 'flex', alignItems: 'center', background: state === RideHudState.recording ? C.yellow : C.track, ...mono(13) }}>{rate}</div>
+      </div>
+      <RideMainButton state={state} onTap={state === RideHudState.saving ? null : onToggle} />
+    </div>
+  );
+}
+
+/** Reports its child's height after the frame, whenever it changes. */
+export function _MeasureHeight({ onHeight, children }: { onHeight: (h: number) => void; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const last = useRef<number | null>(null);
+  const cb = useRef(onHeight);
+  cb.current = onHeight;
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const check = () => {
+      const h = el.getBoundingClientRect().height;
+      if (h !== last.current) {
+        last.current = h;
+        afterFrame(() => cb.current(h));
+      }
+    };
+    check();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(check);
+    ro.observe(el);
+    return () => ro.disconnect();
+  });
+  return <div ref={box}>{children}</div>;
+}
