@@ -207,18 +207,18 @@ describe('following the rider', () => {
     map._idleFollow(fix());
     expect(ctl.moves.at(-1)?.target).toEqual({ lat: B.lat, lng: B.lng });
     map._onCameraChange(false);
-    expect(rec._follow).toBe(true);
+    expect(rec.view.get().follow).toBe(true);
     map._onCameraChange(true);
-    expect(rec._follow).toBe(false);
+    expect(rec.view.get().follow).toBe(false);
     map._idleFollow(fix(50));
     expect(ctl.moves).toHaveLength(1);
     map._myLocation();
-    expect(rec._follow).toBe(true);
+    expect(rec.view.get().follow).toBe(true);
     expect(ctl.moves.at(-1)).toEqual({ target: { lat: fix(50).lat, lng: B.lng }, zoom: 16.5 });
     map._focusMember(37.5, 127);
-    expect(rec._follow).toBe(false);
+    expect(rec.view.get().follow).toBe(false);
     await rec._start();
-    expect(rec._follow).toBe(true);
+    expect(rec.view.get().follow).toBe(true);
     await rec._stop();
   });
 
@@ -266,7 +266,7 @@ describe('idle positioning', () => {
     const { rec, map } = page();
     map._onVisibility();
     await settle();
-    expect([rec._prepared, loc.streams.length, b.dev.calls.length]).toEqual([false, 0, 0]);
+    expect([rec.view.get().prepared, loc.streams.length, b.dev.calls.length]).toEqual([false, 0, 0]);
     visible = true;
     map._onVisibility();
     await settle();
@@ -289,8 +289,8 @@ describe('idle positioning', () => {
     lastPosition.set(null);
     const other = page();
     await other.map._prepareMap();
-    expect([other.rec._mapOn, other.map._mapPos]).toEqual([false, null]);
-    expect(rec._mapOn).toBe(true);
+    expect([other.rec.view.get().mapOn, other.map._mapPos]).toEqual([false, null]);
+    expect(rec.view.get().mapOn).toBe(true);
   });
 });
 
@@ -303,7 +303,7 @@ describe('the painter', () => {
     placeState.set([{ id: 21, name: '주차장', lat: fix(30).lat, lng: B.lng, notes: 2.7, notes_list: [{ kind: 'park' }] }, { id: 22, lat: 37.5, lng: 127 }]);
     map._poiList = [poi(1, 'toilet', 10), poi(2, 'cctv', 20), { kind: 'cctv', lat: 37.5705, lng: 126.9925 }];
     map._poiKinds = ['note', 'cctv'];
-    rec._path = [[B.lat, B.lng]];
+    rec.ride = { ...rec.ride, path: [[B.lat, B.lng]] };
     map._mapPos = fix();
     map._mapCtl = ctl;
     await map._paintMap();
@@ -312,7 +312,7 @@ describe('the painter', () => {
     expect(ctl.marker('place_21')?.anchor).toEqual([0.5, 1]);
     expect([...map._icons.keys()]).toEqual(['poi:cctv', 'place:park:2', 'place:info:0']);
 
-    rec._path = [[B.lat, B.lng], [fix(40).lat, B.lng]];
+    rec.ride = { ...rec.ride, path: [[B.lat, B.lng], [fix(40).lat, B.lng]] };
     map._zoom = 12.9;
     await map._paintMap();
     expect(ctl.overlayIds()).toEqual(['path', 'place_21', 'place_22', 'party_8', 'me']);
@@ -324,7 +324,7 @@ describe('the painter', () => {
     await settle();
     expect(sheets).toEqual(['poi:2', 'place:21']);
     expect(ctl.moves.map((m) => m.target.lat)).toEqual([fix(20).lat, fix(30).lat]);
-    expect(rec._follow).toBe(false);
+    expect(rec.view.get().follow).toBe(false);
   });
 
   it('draws once for equal states, and once more for any number of requests during a drawing', async () => {
