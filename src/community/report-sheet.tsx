@@ -11,7 +11,8 @@ import { LineIconData } from '../ui/line-icon';
 import { Pressable } from '../ui/press';
 import { keepWords } from '../ui/text';
 import { centerToast } from '../ui/toast';
-import { errorText, useAlive } from '../ui/alive';
+import { useAlive } from '../ui/alive';
+import { useAction } from '../ui/use-action';
 
 export const reportReasons = [
   ['wrong_place', '위치가 틀려요'],
@@ -115,39 +116,25 @@ function ReportSheet({ kind, name, targetId, lat, lng, reasons, result }: SheetP
   const field = useRef<TextFieldRef>(null);
   const detail = useRef('');
   const [reason, setReason] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const [canBlock] = useState(() => targetId !== null && blockableKinds.has(kind));
   const offered = reportReasons.filter(([k]) => !reasons || reasons.includes(k));
   const subtitle = name.trim() ? `"${name}" 에 대해 알려주세요` : '무엇이 잘못됐는지 알려주세요';
 
-  const send = async () => {
-    if (!reason) return;
-    setBusy(true);
-    try {
-      await Api.report(detail.current.trim(), kind, lat, lng, name, reason, targetId);
-      if (alive.current) route.close();
-      centerToast('알려주셔서 고맙습니다. 확인하고 조치할게요.');
-    } catch (e) {
-      if (!alive.current) return;
-      setBusy(false);
-      centerToast(errorText(e));
-    }
-  };
+  const send = useAction(async (shown, reason: string) => {
+    await Api.report(detail.current.trim(), kind, lat, lng, name, reason, targetId);
+    if (shown()) route.close();
+    centerToast('알려주셔서 고맙습니다. 확인하고 조치할게요.');
+  });
 
-  const block = async () => {
-    if (targetId === null || !(await _confirmBlock())) return;
-    if (!alive.current) return;
-    setBusy(true);
-    try {
-      await Api.block(kind, targetId);
-      result.blocked = true;
-      if (alive.current) route.close();
-      centerToast('차단했어요. 이 사람의 글은 더 이상 보이지 않아요.');
-    } catch (e) {
-      if (!alive.current) return;
-      setBusy(false);
-      centerToast(errorText(e));
-    }
+  const block = useAction(async (shown, id: number) => {
+    await Api.block(kind, id);
+    result.blocked = true;
+    if (shown()) route.close();
+    centerToast('차단했어요. 이 사람의 글은 더 이상 보이지 않아요.');
+  });
+  const busy = send.busy || block.busy;
+  const confirmBlock = async () => {
+    if (targetId !== null && (await _confirmBlock()) && alive.current) void block.run(targetId);
   };
 
   return (
@@ -182,10 +169,10 @@ function ReportSheet({ kind, name, targetId, lat, lng, reasons, result }: SheetP
         <div style={{ margin: '10px 2px 16px', fontSize: 12, color: C.sub, lineHeight: 1.45 }}>
           {keepWords('신고해도 바로 사라지지는 않아요. 관리자가 보고 처리합니다.')}
         </div>
-        <WideButton text={busy ? '보내는 중…' : '신고 보내기'} onTap={!busy && reason ? send : undefined} />
+        <WideButton text={busy ? '보내는 중…' : '신고 보내기'} onTap={!busy && reason ? () => void send.run(reason) : undefined} />
         {canBlock && (
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
-            <ActText text="이 사람 차단하기" icon={blockIcon} color={C.red} onTap={busy ? undefined : block} />
+            <ActText text="이 사람 차단하기" icon={blockIcon} color={C.red} onTap={busy ? undefined : confirmBlock} />
           </div>
         )}
       </div>
