@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestBackend, type TestBackend } from '../testing/backend';
 import { closeRoute, routes } from '../platform/nav';
-import { askRideInstant, clearStaleRiding, rideInstant, rideScreenWanted, setRideInstant, takeRideResume } from './resume';
+import { askRideInstant, clearStaleRiding, readResume, rideInstant, rideScreenWanted, setRideInstant, takeRideResume } from './resume';
 
 let b: TestBackend;
 const record = (age: number) => JSON.stringify({ id: 7, m: 1000, s: 100, max: 30, pts: 1, path: [], at: Date.now() - age });
@@ -31,6 +31,30 @@ describe('the resume record and the riding flag', () => {
     await clearStaleRiding();
     expect(b.prefs.getBool('riding')).toBe(riding);
     expect(b.native.methods().includes('stopRide')).toBe(stopped);
+  });
+
+  it.each([
+    ['text that is no JSON', '{"id":7,'],
+    ['a list', '[1,2]'],
+    ['a record of a future layout', JSON.stringify({ ...JSON.parse(record(0)), v: 2 })],
+    ['another login\'s record', JSON.stringify({ ...JSON.parse(record(0)), login: 'someone-else' })],
+    ['a negative distance', JSON.stringify({ ...JSON.parse(record(0)), m: -5 })],
+    ['a distance that was NaN', JSON.stringify({ ...JSON.parse(record(0)), m: NaN })],
+  ])('drops %s quietly and clears the ride flags at start', async (_name, text) => {
+    await b.prefs.setBool('riding', true);
+    await b.prefs.setString('ride_resume', text);
+    await expect(clearStaleRiding()).resolves.toBeUndefined();
+    expect([b.prefs.getBool('riding'), b.prefs.getString('ride_resume'), b.native.methods().includes('stopRide')]).toEqual([false, null, true]);
+  });
+
+  it('reads the record with its defaults, and keeps a fresh one of the signed-in rider', async () => {
+    const old = { id: 7, m: 1000.5, s: 100, at: 5, path: [[37.5, 127], 'x', [1], [37.6, '127']] };
+    expect(readResume(JSON.stringify(old))).toEqual({ v: 1, id: 7, m: 1000.5, s: 100, max: 0, pts: 0, path: [[37.5, 127]], at: 5, login: null });
+    await b.signIn('rider');
+    await b.prefs.setBool('riding', true);
+    await b.prefs.setString('ride_resume', JSON.stringify({ ...JSON.parse(record(0)), login: 'rider' }));
+    await clearStaleRiding();
+    expect(b.prefs.getBool('riding')).toBe(true);
   });
 
   it('wants the ride page for any record or an automatic start, read afresh', async () => {
