@@ -83,7 +83,8 @@ const postRowSchema = v.object({
   comment_count: count,
 });
 export type PostRow = v.InferOutput<typeof postRowSchema>;
-export const readPosts = (answer: unknown): PostRow[] => read(v.object({ posts: listOf(postRowSchema) }), answer, 'posts').posts;
+/** The rows of the board from the answer's "posts" list. */
+export const readPosts = (posts: unknown): PostRow[] => read(listOf(postRowSchema), posts, 'posts');
 
 const placeSchema = v.object({
   name: v.fallback(v.string(), '이름 없는 곳'),

@@ -7,7 +7,7 @@ import { activeTab, appPaused, loginId, rideGauge, rideProgress, bump } from '..
 import { _Splash } from '../app';
 import { useBoot } from './boot';
 import { followLink } from './links';
-import { EmptyPage, HomePage, RidePage } from './pages';
+import { CommunityPage, EmptyPage, HomePage, RidePage } from './pages';
 import { runSignedInTasks, startUpdateChecks } from './run-once';
 import { adTapped, shopSection } from '../../market/state';
 import { NoticeStrip } from '../../market/notice-strip';
@@ -222,13 +222,7 @@ export function Home() {
     const pages: ReactNode[] = [
       tabPage(0, <HomePage onExchange={() => goMarket(0)} onCash={goCash} onRides={() => goHistory(0)} onStores={() => goMarket(2)} />),
       tabPage(1, <EmptyPage name="market" />),
-      tabPage(
-        2,
-        <>
-          <TabHeader title="커뮤니티" trailing={<BalancePill />} />
-          <EmptyPage name="community" />
-        </>,
-      ),
+      tabPage(2, <CommunityPage />),
       tabPage(
         3,
         <>

@@ -37,5 +37,8 @@ export function EmptyPage({ name }: { name: string }) {
   return <div data-page={name} style={{ flex: 1 }} />;
 }
 
+/** Page 2, the community page: shouts, ranks and the board. */
+export const CommunityPage = lazyScreen(async () => (await import('../../community/community-page')).CommunityPage);
+
 /** Page 4, the ride page. */
 export const RidePage = lazyScreen(async () => (await import('../../riding/ride-screen')).RideScreen);
