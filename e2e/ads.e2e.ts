@@ -4,9 +4,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { adTable, POPUP_AD } from '../devserver/routes/ads';
-import { signInWithKakao, startApp, waitFor, type AppUnderTest } from './harness';
+import { shotPath, signInWithKakao, startApp, waitFor, type AppUnderTest } from './harness';
 
-const shots = '.test-results/ads';
 
 let t: AppUnderTest | undefined;
 afterEach(async () => {
@@ -40,7 +39,7 @@ describe('the daily ad popup', () => {
     expect(words(await popup(page).innerText())).toContain(POPUP_AD.title as string);
     await expect(popup(page).getByRole('button', { name: '보러가기' }).isVisible()).resolves.toBe(true);
     await page.waitForTimeout(300); // the dialog's entrance
-    await page.screenshot({ path: `${shots}/popup.png` }).catch(() => {});
+    await page.screenshot({ path: shotPath('popup.png') }).catch(() => {});
 
     await page.getByText('오늘 하루 안 보기').click();
     await popup(page).waitFor({ state: 'detached' });
@@ -65,7 +64,7 @@ describe('the daily ad popup', () => {
     const button = popup(page).getByRole('button', { name: '보러가기' });
     await button.waitFor();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/popup-long-title.png` }).catch(() => {});
+    await page.screenshot({ path: shotPath('popup-long-title.png') }).catch(() => {});
     const box = (await button.boundingBox())!;
     expect(box.y + box.height).toBeLessThanOrEqual(800);
     await button.click();

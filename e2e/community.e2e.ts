@@ -2,7 +2,7 @@
 // to a navigation app that is not installed, and a party made from the rail.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInWithKakao, startApp, waitFor, type AppUnderTest } from './harness';
+import { shotPath, signInWithKakao, startApp, waitFor, type AppUnderTest } from './harness';
 import { worldOf } from '../devserver/routes/places';
 
 let t: AppUnderTest | undefined;
@@ -38,7 +38,7 @@ describe('community on the ride map', () => {
     await tile.getByLabel('댓글 달기').fill('저도 오늘 댔어요');
     await tile.getByRole('button', { name: '댓글 보내기' }).click();
     await waitFor(sees(page, '저도 오늘 댔어요'), 5_000, 'the new comment');
-    await page.screenshot({ path: '.test-results/community/place-sheet.png' }).catch(() => {});
+    await page.screenshot({ path: shotPath('place-sheet.png') }).catch(() => {});
 
     await context.route('https://map.kakao.com/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: 'map' }));
     const popup = context.waitForEvent('page');
@@ -60,6 +60,6 @@ describe('community on the ride map', () => {
     await page.getByRole('button', { name: '파티 만들기' }).click();
     await waitFor(sees(page, '7일 뒤 만료'), 5_000, 'the code');
     await expect(page.getByLabel('파티 코드', { exact: true }).textContent()).resolves.toMatch(/^[A-Z0-9]{6}$/);
-    await page.screenshot({ path: '.test-results/community/party-sheet.png' }).catch(() => {});
+    await page.screenshot({ path: shotPath('party-sheet.png') }).catch(() => {});
   });
 });

@@ -1,7 +1,9 @@
 // Browser journeys: each test starts its own local backend (serving the built app from dist/) on a
 // free port of 127.0.0.1 and its own headless Chromium with a phone-sized page.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../devserver/main';
 import type { DevServer, DevServerOptions } from '../devserver/app';
@@ -116,4 +118,19 @@ export async function signInWithKakao(app: AppUnderTest, query = ''): Promise<vo
   await page.getByRole('button', { name: '카카오로 시작하기' }).click();
   await page.getByRole('button', { name: '이대로 시작' }).click();
   await page.getByRole('button', { name: /바로 시작/ }).click();
+}
+
+/** The running test's own folder for what it leaves to look at: .test-results/<journey>/<test>. */
+export function outputDir(): string {
+  const { testPath, currentTestName } = expect.getState();
+  const journey = basename(testPath ?? 'journey').replace(/\.e2e\.ts$/, '');
+  const test = (currentTestName ?? 'all').replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80).replace(/^-+|-+$/g, '');
+  const dir = join('.test-results', journey, test || 'all');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** Where a screenshot of the running test goes. */
+export function shotPath(name: string): string {
+  return join(outputDir(), name);
 }

@@ -1,14 +1,14 @@
 // The kit page in Chromium at 360 by 800: layout rules that only a real browser can check, and
-// screenshots to look at (.test-results/kit/).
-import { mkdirSync } from 'node:fs';
+// screenshots to look at.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KIT_PAGE, openKit, type KitPage } from '../tools/kit/serve';
+import { shotPath } from './harness';
 
 let kit: KitPage;
-const shots = '.test-results/kit';
 
 beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
   kit = await openKit();
   await kit.page.evaluate(() => document.fonts.ready);
 });
@@ -25,7 +25,11 @@ describe('kit page', () => {
       return out;
     });
     expect(wide).toEqual([]);
-    await kit.page.screenshot({ path: `${shots}/kit-full.png`, fullPage: true });
+    const shot = shotPath('kit-full.png');
+    // each test keeps its pictures in a folder of its own inside the project
+    expect(shot).toBe(join('.test-results', 'kit', 'kit-page-nothing-sticks-out-of-a-360-wide-screen', 'kit-full.png'));
+    await kit.page.screenshot({ path: shot, fullPage: true });
+    expect(existsSync(shot)).toBe(true);
   });
 
   it('sets numbers in the number font and Korean words unbroken', async () => {
@@ -66,26 +70,26 @@ describe('kit page', () => {
     const { page } = kit;
     await page.getByRole('button', { name: '토스트' }).click();
     await page.getByText('주행을 시작했어요. 안전 운전하세요!').waitFor();
-    await page.screenshot({ path: `${shots}/toast.png` });
+    await page.screenshot({ path: shotPath('toast.png') });
 
     await page.getByRole('button', { name: '질문' }).click();
     await page.getByRole('button', { name: '설정 열기' }).waitFor();
     await page.waitForTimeout(250);
-    await page.screenshot({ path: `${shots}/dialog.png` });
+    await page.screenshot({ path: shotPath('dialog.png') });
     await page.getByRole('button', { name: '설정 열기' }).click();
     await page.getByText('답: true').waitFor();
 
     await page.getByRole('button', { name: '시트' }).click();
     await page.getByText('내용').waitFor();
     await page.waitForTimeout(350);
-    await page.screenshot({ path: `${shots}/sheet.png` });
+    await page.screenshot({ path: shotPath('sheet.png') });
     await page.goBack();
     await page.getByText('내용').waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: '축하' }).click();
     await page.getByText('미션 달성').waitFor();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/celebration.png` });
+    await page.screenshot({ path: shotPath('celebration.png') });
     await page.getByRole('button', { name: '확인' }).click();
     await page.getByText('미션 달성').waitFor({ state: 'detached' });
   });
@@ -94,7 +98,7 @@ describe('kit page', () => {
     const { page, url } = kit;
     await page.goto(`${url}/${KIT_PAGE}?view=splash&calm=1`);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${shots}/splash.png` });
+    await page.screenshot({ path: shotPath('splash.png') });
     await page.goto(`${url}/${KIT_PAGE}?riding=1`);
     await page.getByRole('button', { name: '주행 중 12.3km · 주행 화면 보기' }).first().waitFor();
   });

@@ -2,7 +2,7 @@
 // camera warning, following and its gestures, long press and pin taps, and a party on the map.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInWithKakao, startApp, waitFor, type AppUnderTest } from './harness';
+import { shotPath, signInWithKakao, startApp, waitFor, type AppUnderTest } from './harness';
 import { worldOf } from '../devserver/routes/places';
 import { partyWorld } from '../devserver/routes/party';
 
@@ -72,7 +72,7 @@ describe('the ride map', () => {
     expect(await warnings()).toEqual(['단속카메라', '후면 단속카메라']);
     expect(await offCentre(page)).toBeLessThan(80);
     expect(await follows(page)).toBe(true);
-    await page.screenshot({ path: '.test-results/map/camera-warning.png' }).catch(() => {});
+    await page.screenshot({ path: shotPath('camera-warning.png') }).catch(() => {});
   });
 
   it('stops following when dragged, comes back on "내 위치", and opens the note and place sheets', async () => {
@@ -145,6 +145,6 @@ describe('the ride map', () => {
     await expect(marker(page, `party_${jun.id}`).textContent()).resolves.toContain('종로바이크');
     await page.getByLabel('종로바이크').first().waitFor();
     await waitFor(() => t!.dev.calls.some((c) => c.path === '/api/party/ping'), 15_000, 'a party ping');
-    await page.screenshot({ path: '.test-results/map/party.png' }).catch(() => {});
+    await page.screenshot({ path: shotPath('party.png') }).catch(() => {});
   });
 });

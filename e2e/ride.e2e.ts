@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInWithKakao, startApp, waitFor, type AppUnderTest } from './harness';
+import { shotPath, signInWithKakao, startApp, waitFor, type AppUnderTest } from './harness';
 
 let t: AppUnderTest | undefined;
 afterEach(async () => {
@@ -43,7 +43,7 @@ describe('riding in the browser', () => {
     await expect(page.getByText(/주행 적립 \d+캐시까지 총 \+\d+캐시/).count()).resolves.toBe(1);
     const fin = lives(t).find((u) => u.finish)!;
     expect(rider(t).totalM).toBe(fin.distance_m);
-    await page.screenshot({ path: '/tmp/ride-finished.png' });
+    await page.screenshot({ path: shotPath('ride-finished.png') });
   });
 
   it('continues the same backend ride after a reload mid-ride', async () => {
@@ -51,7 +51,7 @@ describe('riding in the browser', () => {
     await signIn(t, '?replay=jongno&replaySpeed=10');
     await startFromPill(t.page);
     const first = await waitFor(() => lives(t!).find((u) => u.ride_id && u.distance_m > 0), 30_000, 'an upload with the ride id');
-    await t.page.screenshot({ path: '/tmp/ride-360x800.png' });
+    await t.page.screenshot({ path: shotPath('ride-360x800.png') });
 
     await t.page.reload();
     // the shell mounts the ride page early (hidden) when a ride is waiting
