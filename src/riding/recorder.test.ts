@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestBackend, type TestBackend } from '../testing/backend';
 import { FakeLocation } from '../platform/location/fake';
 import type { Fix } from '../platform/location';
-import { rideGauge, rideProgress, type JsonMap } from '../core/state';
+import { loginId, rideGauge, rideProgress, type JsonMap } from '../core/state';
+import { Api } from '../core/api';
 import { Recorder, type RecorderDeps } from './recorder';
 import type { RideState } from './ride-filter';
 import type { ResumeRecord } from './resume';
@@ -424,5 +425,85 @@ describe('resume and automatic start', () => {
     const { ok, rec } = await started();
     expect([ok, rec._recording, loc.requests]).toEqual([false, false, 1]);
     expect(toasts).toEqual(['위치 권한을 허용해야 주행을 기록할 수 있어요']);
+  });
+});
+
+describe('the resume record while riding', () => {
+  const kept = () => JSON.parse(b.prefs.getString('ride_resume')!) as JsonMap;
+  /** Rides north at 10 m/s, one fix a second, from second `from` up to `to`. */
+  async function ride(from: number, to: number) {
+    for (let t = from; t < to; t++) {
+      loc.push(fix(t * 10, t));
+      await settle(1000);
+    }
+  }
+
+  it('holds the ride as shown, rewritten every 5 s between uploads and at once when asked', async () => {
+    const { rec } = await started();
+    await ride(0, 4);
+    expect(kept()).toMatchObject({ m: 0, s: 0, path: [] });
+    await ride(4, 5);
+    const shown = { m: rec.ride.meters, s: 5, max: rec.ride.maxKmh, path: rec.ride.path, id: rec.uploads.rideId, login: 'rider', v: 1 };
+    expect(shown.m).toBeGreaterThan(0);
+    expect(kept()).toEqual({ ...shown, pts: 0, at: Date.now() });
+    await ride(5, 9);
+    expect(kept().s).toBe(5);
+    // the page is hidden: the app may end out of sight
+    rec.keepNow();
+    await settle();
+    expect(kept()).toMatchObject({ s: 9, m: rec.ride.meters });
+    await ride(9, 14);
+    expect(kept().s).toBe(14);
+  });
+
+  it('goes on from the record\'s seconds as well as its metres, and keeps counting both', async () => {
+    const { rec: first } = await started();
+    set(first, { meters: 2200, seconds: 200, maxKmh: 31 });
+    first.keepNow();
+    first.dispose();
+    const rec = recorder();
+    await rec._checkResume();
+    await settle(5000);
+    expect([rec._recording, rec.ride.meters, rec.ride.seconds, rec.ride.maxKmh]).toEqual([true, 2200, 205, 31]);
+    expect(kept()).toMatchObject({ m: 2200, s: 205, id: first.uploads.rideId });
+  });
+
+  it.each([
+    ['the same rider goes on at the shown distance', 'rider', true],
+    ['another account leaves it alone', 'kakao_new', false],
+  ])('a 401 mid-ride ends the session but keeps the ride under its login: %s', async (_name, who, resumes) => {
+    const { rec } = await started();
+    const id = rec.uploads.rideId;
+    set(rec, { meters: 820, seconds: 90 });
+    b.dev.switches.set('/api/me', { unauthorized: true, times: 1 });
+    await expect(Api.me()).rejects.toThrow();
+    expect(loginId.get()).toBeNull();
+    rec.dispose(); // the shell takes the ride page away with the session
+    await settle();
+    expect(kept()).toMatchObject({ id, m: 820, s: 90, login: 'rider' });
+
+    const before = uploads().length;
+    await b.signIn(who);
+    const next = recorder();
+    await next._checkResume();
+    await settle();
+    expect([next._recording, next.ride.meters]).toEqual(resumes ? [true, 820] : [false, 0]);
+    const sent = uploads().slice(before);
+    expect(sent.map((u) => u.ride_id)).toEqual(resumes ? [id] : []);
+    if (!resumes) expect(b.prefs.getString('ride_resume')).toBeNull();
+  });
+
+  it('finishes a short ride it continued on the backend, which credits what it had counted', async () => {
+    const { rec } = await started();
+    set(rec, { meters: 1649, seconds: 25 });
+    await settle(20_000); // the backend credits 1 point from these totals
+    rec.keepNow();
+    rec.dispose();
+    const next = recorder();
+    await next._checkResume();
+    await settle();
+    await next._stop();
+    expect(uploads().at(-1)).toMatchObject({ ride_id: rec.uploads.rideId, finish: true, distance_m: 1649 });
+    expect(toasts).not.toContain('100m / 30초 이상 달려야 적립돼요');
   });
 });

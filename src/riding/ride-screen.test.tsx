@@ -52,6 +52,19 @@ describe('the ride page', () => {
     view.unmount();
   });
 
+  it('writes the resume record at once when the app goes out of sight mid-ride', async () => {
+    const view = render(<RideScreen onBack={() => {}} />);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    b.prefs.storage.data.set('auto_start', 'true');
+    life.emit('resumed');
+    await until(() => rideGauge.get().recording && b.prefs.getString('ride_resume') !== null);
+    await b.prefs.remove('ride_resume');
+    life.emit('hidden');
+    await until(() => b.prefs.getString('ride_resume') !== null);
+    expect(JSON.parse(b.prefs.getString('ride_resume')!)).toMatchObject({ login: 'rider', at: expect.any(Number) });
+    view.unmount();
+  });
+
   it('goes on recording when one of its views fails to draw', async () => {
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
     activeTab.set(4); // the page is on screen, so its map prepares
