@@ -85,7 +85,7 @@ export const BoardTab = forwardRef<BoardHandle>(function BoardTab(_props, ref) {
 export function _PostRow({ post, onTap }: { post: PostRow; onTap?: () => void }) {
   return (
     <div className={styles.slot}>
-      <Pressable onTap={onTap} pressedScale={0.98} label={post.title}>
+      <Pressable onTap={onTap} pressedScale={0.98} label={onTap ? post.title : undefined}>
         <div className={styles.card} data-post-row="">
           <div className={styles.title}>{post.title}</div>
           {post.place_name !== null && (

@@ -100,10 +100,12 @@ export function PostWriteScreen() {
       title="글쓰기"
       body={
         <div className={styles.scroll}>
-          <label className={styles.titleField}>
-            <span className={styles.label}>제목</span>
+          <div className={styles.titleField}>
+            <span className={styles.label} aria-hidden="true">
+              제목
+            </span>
             <TextField value={_title} onChange={setTitle} maxGraphemes={TITLE_MAX} ariaLabel="제목" enterKeyHint="next" onSubmit={() => bodyField.current?.focus()} />
-          </label>
+          </div>
           {_placeChip()}
           <div className={styles.bodyField}>
             <TextField
