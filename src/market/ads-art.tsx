@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { apiBase } from '../core/config';
 import { NetImage } from '../ui';
-import type { AdRecord } from '../core/api/ad-record';
+import type { AdRecord } from '../core/api/endpoints/market';
 import styles from './ads-art.module.css';
 
 export interface AdPicture {

@@ -104,7 +104,7 @@ describe('AdCard', () => {
     adTable(b.dev.store).set(slot, { title: '장갑', cta });
     render(<AdCard slot={slot} />);
     await settle();
-    const card = document.querySelector('[data-ad-card]')!;
+    const card = screen.getByRole('button', { name: '장갑' });
     expect(card.textContent).toBe('📣광고장갑' + (line ?? ''));
   });
 

@@ -1,7 +1,7 @@
 // The views of the app's own ads: the banner strip (with the banner-ad fall-back), the grid card,
 // and the home row's tile and placeholder.
 import { useStore } from '@nanostores/react';
-import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { admobAllowed } from '../core/state';
 import { Pressable } from '../ui';
 import { GoogleAds } from './admob';
@@ -25,8 +25,6 @@ const GoogleBannerSlot = lazy(async (): Promise<{ default: SlotView }> => {
 function Collapsing() {
   return <div className={styles.collapse} />;
 }
-
-const fill: CSSProperties = { width: '100%', height: '100%' };
 
 interface SlotAd {
   ad: AdRecord | null;
@@ -58,11 +56,11 @@ function useSlotAd(slot: string): SlotAd {
   return state;
 }
 
-/** The ad's face, tappable as a whole: its picture with the "광고" mark, else `children`, its text form. */
-function AdFace({ ad, tag, children }: { ad: AdRecord; tag: string; children: ReactNode }) {
+/** The ad's face, tappable as a whole, in the ad's colour: its picture with the "광고" mark, else `children`. */
+function AdFace({ ad, className, tag, children }: { ad: AdRecord; className: string; tag: string; children: ReactNode }) {
   const picture = adImage(ad);
   return (
-    <Pressable onTap={() => void openAd(ad.link)} label={picture ? undefined : ad.title} style={fill}>
+    <Pressable onTap={() => void openAd(ad.link)} label={picture ? undefined : ad.title} className={className} style={{ background: _hex(ad.color) }}>
       {picture ? (
         <>
           {picture}
@@ -92,21 +90,17 @@ export function AdBanner({ slot }: { slot: string }) {
     return <Collapsing />;
   }
   return (
-    <div className={styles.band} style={{ background: _hex(ad.color) }} data-ad-banner="">
-      <AdFace ad={ad} tag={styles.bannerTag}>
-        <div className={styles.bannerRow}>
-          <span className={styles.bannerEmoji}>{ad.emoji ?? '📣'}</span>
-          <div className={styles.bannerText}>
-            <span className={`${styles.oneLine} ${styles.bannerTitle}`}>{ad.title}</span>
-            {ad.body !== null && <span className={`${styles.oneLine} ${styles.bannerBody}`}>{ad.body}</span>}
-          </div>
-          <div className={styles.bannerSide}>
-            <span className={styles.bannerMark}>광고</span>
-            <span className={styles.bannerCta}>{(ad.cta ?? '보기') + ' ›'}</span>
-          </div>
-        </div>
-      </AdFace>
-    </div>
+    <AdFace ad={ad} className={styles.banner} tag={styles.bannerTag}>
+      <span className={styles.bannerEmoji}>{ad.emoji ?? '📣'}</span>
+      <span className={styles.bannerText}>
+        <span className={`${styles.oneLine} ${styles.bannerTitle}`}>{ad.title}</span>
+        {ad.body !== null && <span className={`${styles.oneLine} ${styles.bannerBody}`}>{ad.body}</span>}
+      </span>
+      <span className={styles.bannerSide}>
+        <span className={styles.bannerMark}>광고</span>
+        <span className={styles.bannerCta}>{(ad.cta ?? '보기') + ' ›'}</span>
+      </span>
+    </AdFace>
   );
 }
 
@@ -117,18 +111,14 @@ export function AdCard({ slot }: { slot: string }) {
   if (!ad) return <div className={styles.cardEmpty} />;
   const cta = (ad.cta ?? '').trim();
   return (
-    <div className={styles.card} style={{ background: _hex(ad.color) }} data-ad-card="">
-      <AdFace ad={ad} tag={styles.cardTag}>
-        <span className={styles.cardEmoji} aria-hidden="true">
-          {ad.emoji ?? '📣'}
-        </span>
-        <div className={styles.cardColumn}>
-          <span className={styles.cardPill}>광고</span>
-          <span className={styles.cardTitle}>{ad.title}</span>
-          {cta !== '' && <span className={`${styles.oneLine} ${styles.cardCta}`}>{ad.cta + ' ›'}</span>}
-        </div>
-      </AdFace>
-    </div>
+    <AdFace ad={ad} className={styles.card} tag={styles.cardTag}>
+      <span className={styles.cardEmoji} aria-hidden="true">
+        {ad.emoji ?? '📣'}
+      </span>
+      <span className={styles.cardPill}>광고</span>
+      <span className={styles.cardTitle}>{ad.title}</span>
+      {cta !== '' && <span className={`${styles.oneLine} ${styles.cardCta}`}>{ad.cta + ' ›'}</span>}
+    </AdFace>
   );
 }
 
@@ -143,25 +133,23 @@ export function AdTile({ ad, width, height }: { ad: AdRecord; width: number; hei
   const picture = adImage(ad);
   const color = _hex(ad.color);
   return (
-    <Pressable onTap={() => void openAd(ad.link)} role="button" label={`광고 ${ad.title}`} style={{ width, height, flex: 'none' }}>
-      <div className={styles.tile} style={{ width, height, background: picture ? color : undefined }}>
-        {picture ? (
-          <>
-            {picture}
-            {_adTag(styles.tileTag)}
-          </>
-        ) : (
-          <>
-            <div className={styles.tileSquare} style={{ background: color }}>
-              {ad.emoji}
-            </div>
-            <div className={styles.tileText}>
-              <span className={`${styles.oneLine} ${styles.tileTitle}`}>{ad.title}</span>
-              <span className={`${styles.oneLine} ${styles.tileSub}`}>{tileLine(ad)}</span>
-            </div>
-          </>
-        )}
-      </div>
+    <Pressable onTap={() => void openAd(ad.link)} role="button" label={`광고 ${ad.title}`} className={styles.tile} style={{ width, height, background: picture ? color : undefined }}>
+      {picture ? (
+        <>
+          {picture}
+          {_adTag(styles.tileTag)}
+        </>
+      ) : (
+        <>
+          <span className={styles.tileSquare} style={{ background: color }}>
+            {ad.emoji}
+          </span>
+          <span className={styles.tileText}>
+            <span className={`${styles.oneLine} ${styles.tileTitle}`}>{ad.title}</span>
+            <span className={`${styles.oneLine} ${styles.tileSub}`}>{tileLine(ad)}</span>
+          </span>
+        </>
+      )}
     </Pressable>
   );
 }
@@ -169,7 +157,7 @@ export function AdTile({ ad, width, height }: { ad: AdRecord; width: number; hei
 /** The tile's place while the home row is not ready. */
 export function AdPlaceholder({ width, height }: { width: number; height: number }) {
   return (
-    <div className={styles.tile} style={{ width, height, flex: 'none' }}>
+    <div className={styles.tile} style={{ width, height }}>
       <div className={styles.placeholderSquare} />
     </div>
   );

@@ -6,10 +6,10 @@ import { serverBuild } from '../core/state';
 import { updateShown } from '../core/update';
 import { launcher } from '../platform/launcher';
 import { prefs } from '../platform/prefs';
-import type { AdRecord } from '../core/api/ad-record';
+import type { AdRecord } from '../core/api/endpoints/market';
 import { adTapped } from './state';
 
-export type { AdRecord } from '../core/api/ad-record';
+export type { AdRecord } from '../core/api/endpoints/market';
 
 /** The one clock of the ad cache (10 minutes), the banner-ad rest (60 s) and the consent wait (15 s). */
 export const adClock = {

@@ -6,7 +6,6 @@ import { prefs, type PrefsStore } from '../../platform/prefs';
 import { secure } from '../../platform/secure';
 import { apiBase, APP_BUILD } from '../config';
 import { admobAllowed, appNotice, balance, blockEpoch, bump, loginId, serverBuild, type JsonMap } from '../state';
-import { readAd, type AdRecord } from './ad-record';
 import { ApiCache } from './cache';
 import {
   decodeMap,
@@ -19,6 +18,8 @@ import {
 } from './decode';
 import { ApiException } from './exception';
 import { readBikeCatalog, readBikeList, readSlots, type BikeCatalog, type BikeList, type SlotsAnswer } from './endpoints/bikes';
+import { readAd, type AdRecord } from './endpoints/market';
+import { withQuery } from './address';
 
 type Method = 'GET' | 'POST';
 type Headers = Record<string, string>;
@@ -871,6 +872,6 @@ export class Api {
   }
 
   static async ad(slot: string): Promise<AdRecord | null> {
-    return readAd(await Api._send('GET', `/api/ads?${new URLSearchParams({ slot, platform: 'app' })}`));
+    return readAd(await Api._send('GET', withQuery('/api/ads', { slot, platform: 'app' })));
   }
 }

@@ -170,7 +170,9 @@ describe('picked members', () => {
     ['blocks', () => Api.blocks(), {}, []],
     ['path', () => Api.ridePath(1), { path: [[37.5, 127], [37.6, 127.1, 9]] }, [[37.5, 127], [37.6, 127.1]]],
     ['ad', () => Api.ad('popup'), { ad: null }, null],
-    ['ad', () => Api.ad('popup'), { ad: { id: 1 } }, { id: 1 }],
+    ['ad', () => Api.ad('popup'), { ad: { title: 'x', id: 1 } }, { title: 'x', body: null, cta: null, emoji: null, color: null, image: null, img_y: null, img_zoom: null, link: null }],
+    // an "ad" that is not a map is no ad
+    ['ad', () => Api.ad('popup'), { ad: [1] }, null],
     ['place', () => Api.place(1, 'new'), { place: { id: 1 } }, { id: 1 }],
   ])('"%s" of %j', async (member, call, answer, expected) => {
     b.respond(pathOf(member), { body: answer });
@@ -188,7 +190,6 @@ describe('picked members', () => {
     ['place', () => Api.place(1, 'new'), { place: [] }],
     ['rides', () => Api.rides('a', 'b'), { rides: 'x' }],
     ['path', () => Api.ridePath(1), { path: [['37', 127]] }],
-    ['ad', () => Api.ad('popup'), { ad: [1] }],
   ])('a wrong "%s" fails with a type error', async (member, call, answer) => {
     b.respond(pathOf(member), { body: answer });
     await expect(call()).rejects.toBeInstanceOf(TypeError);

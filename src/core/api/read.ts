@@ -13,6 +13,8 @@ export const textOrNull = v.fallback(v.nullable(v.string()), null);
 export const finite = (dflt: number) => v.fallback(v.pipe(v.number(), v.finite()), dflt);
 /** A finite number; anything else is 0. */
 export const num = finite(0);
+/** A finite number, or null when absent or not a number. */
+export const numOrNull = v.fallback(v.nullable(v.pipe(v.number(), v.finite())), null);
 /** An integer, or null when absent or not an integer. */
 export const intOrNull = v.fallback(v.nullable(v.pipe(v.number(), v.integer())), null);
 /** A required integer: an entry without one is skipped by `listOf`, a record without one fails. */

@@ -1,0 +1,35 @@
+// A benchmark page of bench/ (not part of the app's build), built for production into a temporary
+// folder, served, and opened in Chromium at 360x800, where `script` runs as plain text (so the
+// script runner's helpers never reach the page) and gives the figures.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromePath } from '../e2e/harness';
+
+export async function inBuiltPage<T>(html: string, script: string): Promise<T> {
+  const out = mkdtempSync(join(tmpdir(), 'bench-page-'));
+  try {
+    await build({
+      configFile: false,
+      root: resolve('bench'),
+      plugins: [react()],
+      logLevel: 'error',
+      build: { outDir: out, emptyOutDir: true, rollupOptions: { input: resolve('bench', html) } },
+    });
+    const server = await preview({ configFile: false, root: resolve('bench'), logLevel: 'error', build: { outDir: out }, preview: { host: '127.0.0.1', port: 0 } });
+    const browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu'] });
+    try {
+      const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
+      await page.goto(`${server.resolvedUrls?.local[0] ?? ''}${html}`);
+      return (await page.evaluate(script)) as T;
+    } finally {
+      await browser.close();
+      await new Promise<void>((r) => server.httpServer.close(() => r()));
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
