@@ -2,8 +2,8 @@
 import { showSheet, useRoute } from '../platform/nav';
 import type { PhotoSource } from '../platform/picker';
 import { Hairline, LineIconData, RowItem, SheetHandle, SheetSurface } from '../ui';
+import { cameraIcon } from './icons';
 
-const cameraIcon = new LineIconData(['M4 8.5A1.5 1.5 0 0 1 5.5 7h2.2l1.5-2h5.6l1.5 2h2.2A1.5 1.5 0 0 1 20 8.5v9a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 17.5z'], [[12, 13, 3.5]]);
 const pictureIcon = new LineIconData(['M4.5 5.5h15v13h-15z', 'm4.5 16 4.5-4.5 3.5 3.5 2.5-2.5 4.5 4.5'], [[15.5, 9.5, 1.5]]);
 
 function SourceSheet() {

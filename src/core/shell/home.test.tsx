@@ -172,7 +172,7 @@ describe('the shell', () => {
   });
 
   it.each([
-    ['/bike?x=1', null],
+    ['/bike?x=1', { bike: true }],
     ['/market', { market: 0 }],
     ['/stores?x', { market: 2 }],
     ['/history', { select: 3 }],

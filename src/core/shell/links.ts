@@ -1,11 +1,14 @@
 // In-app links of ads and of the app-wide notice: a path, routed by the shell to one of its pages.
+import { openBikeScreen } from '../../bikes/open-bike';
 
-export type LinkTarget = { select: number } | { market: number };
+export type LinkTarget = { select: number } | { market: number } | { bike: true };
 
 /** The route of an in-app link path; the query is ignored. */
 export function linkTarget(link: string): LinkTarget | null {
   const path = link.split('?')[0];
   switch (path) {
+    case '/bike':
+      return { bike: true };
     case '/ride':
       return { select: 0 };
     case '/market':
@@ -28,6 +31,7 @@ export interface LinkPages {
 export function followLink(link: string, pages: LinkPages): void {
   const target = linkTarget(link);
   if (!target) return;
-  if ('select' in target) pages.select(target.select);
+  if ('bike' in target) void openBikeScreen();
+  else if ('select' in target) pages.select(target.select);
   else pages.goMarket(target.market);
 }
