@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, waitFor, type AppUnderTest } from './harness';
+import { passwordSignIn, startApp, waitFor, type AppUnderTest } from './harness';
 
 // Preferences rest in localStorage under this prefix on the web.
 const PREF = 'CapacitorStorage.';
@@ -27,27 +27,6 @@ async function watchFrames(page: Page): Promise<void> {
       if (shell && w.__firstShell === undefined) w.__firstShell = shell.textContent ?? '';
     }).observe(document, { childList: true, subtree: true });
   });
-}
-
-async function longPressBrand(page: Page): Promise<void> {
-  // a closing route still takes pointers until its exit ends
-  await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 0);
-  const box = (await page.locator('[data-brand-mark]').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
-async function passwordSignIn(t: AppUnderTest): Promise<string> {
-  await longPressBrand(t.page);
-  await t.page.getByLabel('아이디').fill(`  ${t.review.loginId} `);
-  await t.page.getByLabel('비밀번호').fill(t.review.password);
-  const answer = t.page.waitForResponse((r) => r.url().endsWith('/api/login'));
-  await t.page.getByRole('button', { name: '로그인' }).click();
-  const token = (await (await answer).json()).token as string;
-  await t.page.waitForSelector('[data-shell] [data-page="home"]');
-  return token;
 }
 
 /** Every text kept by the page: localStorage entries and every IndexedDB record. */
@@ -229,5 +208,47 @@ describe('a first Kakao sign-in', () => {
     await t.page.waitForSelector('[data-shell] [data-page="home"]');
     const subject = await t.page.evaluate(() => localStorage.getItem('demo_login_subject'));
     expect(t.dev.store.findByLogin(`kakao_${subject}`)).toBeTruthy();
+  });
+});
+
+describe('the ride pill', () => {
+  let t: AppUnderTest;
+  beforeAll(async () => {
+    t = await startApp({ open: false });
+    await seenBefore(t.page, ['intro_seen']);
+    await t.page.goto(`${t.url}/?replay=jongno&replaySpeed=10`);
+  });
+  afterAll(async () => {
+    await t?.close();
+  });
+
+  const pill = () => t.page.locator('nav').getByRole('button', { name: /^주행 (시작|중)/ });
+  const rideButton = (state: string) => t.page.locator(`[data-ride-button="${state}"]`);
+
+  it('opens the ride page on a double tap and leaves its main button alone, in both modes', async () => {
+    const { page } = t;
+    await page.getByText('카카오로 시작하기').click();
+    await page.getByRole('button', { name: '이대로 시작' }).click();
+    await page.waitForSelector('[data-shell] [data-page="home"]');
+    await page.getByRole('button', { name: /화면만 열기/ }).click();
+    await page.waitForTimeout(400);
+
+    // the double tap lands on the ride page's main button, which lies under the pill
+    const box = (await pill().boundingBox())!;
+    const under = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.mouse.dblclick(under.x, under.y);
+    await rideButton('idle').waitFor();
+    await page.waitForTimeout(500);
+    expect(await rideButton('recording').count()).toBe(0);
+
+    // a ride started on its own tap, then a double tap on "주행 중" from the home page
+    await rideButton('idle').click();
+    await rideButton('recording').waitFor();
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await pill().waitFor();
+    await page.waitForTimeout(400);
+    await page.mouse.dblclick(under.x, under.y);
+    await page.waitForTimeout(800);
+    expect(await rideButton('recording').count()).toBe(1);
   });
 });

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState, type AriaRole, type CSSProperties, type ReactNode } from 'react';
 import { lightImpact } from '../platform/haptics';
 import { css, useReducedMotion } from '../platform/motion';
+import { usePressGate } from '../platform/nav';
 
 export interface PressableProps {
   children?: ReactNode;
@@ -20,6 +21,7 @@ export interface PressableProps {
 /** Shrinks while pressed, springs back, and runs the action after an optional light haptic. */
 export function Pressable({ children, onTap, overlay = false, pressedScale = 0.96, haptic = false, style, className, role, label, selected, disabled }: PressableProps) {
   const [down, setDown] = useState(false);
+  const gate = usePressGate();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -51,14 +53,17 @@ export function Pressable({ children, onTap, overlay = false, pressedScale = 0.9
     <div
       {...a11y}
       tabIndex={0}
-      onPointerDown={() => set(true)}
+      onPointerDown={() => {
+        gate.down();
+        set(true);
+      }}
       onPointerUp={() => set(false)}
       onPointerLeave={() => set(false)}
       onPointerCancel={() => set(false)}
       onClick={(e) => {
         // a tap belongs to the innermost action: a button inside a tappable row runs only itself
         e.stopPropagation();
-        tap();
+        if (gate.take()) tap();
       }}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
@@ -75,7 +80,7 @@ export function Pressable({ children, onTap, overlay = false, pressedScale = 0.9
     >
       {children}
       {overlay && (
-        <div aria-hidden="true" className="kit-press-layer" style={down ? { opacity: 1, transition: 'opacity 60ms linear' } : undefined} />
+        <div aria-hidden="true" className={down ? 'kit-press-layer kit-press-layer-on' : 'kit-press-layer'} />
       )}
     </div>
   );

@@ -15,7 +15,7 @@ import { loadShouts } from '../../community/shouts';
 import { askRideInstant, rideInstant, rideScreenWanted } from '../../riding/resume';
 import { rideStartRequest } from '../../riding/state';
 import { ErrorBoundary } from '../../platform/errors';
-import { afterFrame, popToFirst, setRootBack } from '../../platform/nav';
+import { afterFrame, PageShown, popToFirst, setRootBack } from '../../platform/nav';
 import { lifecycle, type LifecycleState } from '../../platform/lifecycle';
 import { onMetricsChange } from '../../platform/metrics';
 import { AppTabBar, BalancePill, C, lazyScreen, LoadFailedView, TabHeader } from '../../ui';
@@ -237,7 +237,9 @@ export function Home() {
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {pages.map((p, i) => (
             <div key={i} data-tab-page={i} inert={i !== tab} style={{ ...fill, visibility: i === tab ? 'visible' : 'hidden' }}>
-              <ErrorBoundary>{p}</ErrorBoundary>
+              <PageShown visible={i === tab}>
+                <ErrorBoundary>{p}</ErrorBoundary>
+              </PageShown>
             </div>
           ))}
         </div>

@@ -6,6 +6,7 @@ import { css } from '../motion';
 import { closeRoute, exitMsOf, routes, type RouteEntry } from './routes';
 import { overlayEntries, overlayMounted } from './overlay';
 import { wireSystemBack } from './back';
+import { PageShown, watchPresses } from './press-gate';
 
 export interface RouteHandle {
   /** 0 for the first page. */
@@ -94,7 +95,9 @@ function PageLayer({ entry, covered }: { entry: RouteEntry; covered: boolean }) 
         pointerEvents: entry.closing ? 'none' : 'auto',
       }}
     >
-      <ErrorBoundary>{entry.node}</ErrorBoundary>
+      <PageShown visible>
+        <ErrorBoundary>{entry.node}</ErrorBoundary>
+      </PageShown>
       {!covered && !entry.closing && edge}
     </div>
   );
@@ -221,6 +224,7 @@ function OverlayLayer() {
 export function NavHost({ first }: { first: ReactNode }) {
   const list = useStore(routes);
   useEffect(() => wireSystemBack(), []);
+  useEffect(() => watchPresses(), []);
   const pages = list.filter((r) => r.kind === 'page');
   const livePages = pages.filter((r) => !r.closing);
   const coveredIds = new Set(livePages.slice(0, -1).map((r) => r.id));

@@ -16,3 +16,4 @@ export {
 } from './routes';
 export { insertOverlay, type OverlayHandle } from './overlay';
 export { NavHost, useRoute, useIsTop, type RouteHandle } from './host';
+export { PageShown, usePressGate, watchPresses, type PressGate } from './press-gate';
