@@ -120,6 +120,29 @@ export async function signInWithKakao(app: AppUnderTest, query = ''): Promise<vo
   await page.getByRole('button', { name: /바로 시작/ }).click();
 }
 
+/** Holds the sign-in screen's brand mark until the password sign-in opens. */
+export async function longPressBrand(page: Page): Promise<void> {
+  // a closing route still takes pointers until its exit ends
+  await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 0);
+  const box = (await page.locator('[data-brand-mark]').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** Signs in with the review account's password from the sign-in screen; gives the token. */
+export async function passwordSignIn(t: AppUnderTest): Promise<string> {
+  await longPressBrand(t.page);
+  await t.page.getByLabel('아이디').fill(`  ${t.review.loginId} `);
+  await t.page.getByLabel('비밀번호').fill(t.review.password);
+  const answer = t.page.waitForResponse((r) => r.url().endsWith('/api/login'));
+  await t.page.getByRole('button', { name: '로그인' }).click();
+  const token = (await (await answer).json()).token as string;
+  await t.page.waitForSelector('[data-shell] [data-page="home"]');
+  return token;
+}
+
 /** The running test's own folder for what it leaves to look at: .test-results/<journey>/<test>. */
 export function outputDir(): string {
   const { testPath, currentTestName } = expect.getState();
