@@ -113,7 +113,7 @@ describe('the popup day', () => {
 });
 
 describe('openAd', () => {
-  it('opens web addresses outside, routes in-app paths whole, and opens or routes no other scheme', async () => {
+  it('opens web addresses outside, routes in-app paths whole, and opens, routes or raises nothing for other links', async () => {
     const l = new FakeLauncher();
     setLauncher(l);
     await openAd('https://shop.example/a b');
@@ -122,7 +122,7 @@ describe('openAd', () => {
     adTapped.set(null);
     await openAd(null);
     await openAd('');
-    await expect(openAd('httpx://x')).rejects.toThrow(TypeError);
+    for (const odd of ['httpx://x', 'http://a b', 'http']) await expect(openAd(odd)).resolves.toBeUndefined();
     expect(l.opened).toEqual(['https://shop.example/a%20b']);
     expect(adTapped.get()).toBeNull();
   });

@@ -62,15 +62,24 @@ export function adPeek(slot: string): { ad: AdRecord | null; ready: boolean } {
   return e?.done ? { ad: e.value, ready: true } : { ad: null, ready: false };
 }
 
+function webAddress(text: string): string | null {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Opens an ad's or notice's link: web addresses in the browser, in-app paths through the shell. */
 export async function openAd(link: unknown): Promise<void> {
   const text = link == null ? '' : String(link);
   if (!text) return;
   if (text.startsWith('http')) {
-    const url = new URL(text);
-    // only the browser's own schemes: "httpx://…" would hand the link to whatever app claims it
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new TypeError(`not a web address: ${text}`);
-    await launcher().openExternal(url.href);
+    // only the browser's own schemes: "httpx://…" would hand the link to whatever app claims it,
+    // so such a link, like one that is no address at all, opens nothing
+    const url = webAddress(text);
+    if (url) await launcher().openExternal(url);
     return;
   }
   adTapped.set(text);
