@@ -1,6 +1,7 @@
 // A rider's avatar: an emoji on a coloured disc, or the uploaded photo.
 import { apiBase } from '../core/config';
 import { NetImage } from './net-image';
+import a from './avatar.module.css';
 
 /** {"emoji", "color", "photo"} as the backend sends it. */
 export type AvatarRecord = Record<string, unknown>;
@@ -27,36 +28,25 @@ export function Avatar({ avatar, size, ring = false }: { avatar?: AvatarRecord |
   const color = avatarColorOf(avatar?.color ?? null);
   const photo = avatar?.photo != null && avatar.photo !== '' ? `${apiBase()}${String(avatar.photo)}` : null;
   const face = (
-    <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: size * 0.5, lineHeight: 1.1 }}>{emoji}</div>
+    <div className={a.face} style={{ fontSize: size * 0.5 }}>
+      {emoji}
+    </div>
   );
   let inner = face;
   if (photo && ring) {
     // Map markers are static markup with no script to notice a failed picture: the photo lies over
     // the face as a background, so the face shows until it has loaded, and for good when it fails.
     inner = (
-      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div className={a.stack}>
         {face}
-        <div style={{ position: 'absolute', inset: 0, backgroundImage: `url("${cssUrlText(photo)}")`, backgroundSize: 'cover', backgroundPosition: 'center' }} />
+        <div className={a.photo} style={{ backgroundImage: `url("${cssUrlText(photo)}")` }} />
       </div>
     );
   } else if (photo) {
     inner = <NetImage url={photo} width={size} height={size} fit="cover" placeholder={color} fallback={face} />;
   }
   return (
-    <div
-      aria-hidden="true"
-      style={{
-        width: size,
-        height: size,
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        overflow: 'hidden',
-        background: color,
-        flex: 'none',
-        border: ring ? '1.5px solid #fff' : undefined,
-        boxShadow: ring ? '0 0 3px rgba(0,0,0,0.2)' : undefined,
-      }}
-    >
+    <div aria-hidden="true" className={ring ? `${a.avatar} ${a.ring}` : a.avatar} style={{ width: size, height: size, background: color }}>
       {inner}
     </div>
   );

@@ -14,7 +14,7 @@ export const brandMarkPath =
  */
 export const BrandMarkPainter = memo(function BrandMarkPainter({ color, id }: { color: string; id?: string }) {
   return (
-    <svg viewBox="0 18.5 100 63" preserveAspectRatio="xMidYMid meet" width="100%" height="100%" aria-hidden="true" style={{ display: 'block' }}>
+    <svg viewBox="0 18.5 100 63" preserveAspectRatio="xMidYMid meet" width="100%" height="100%" aria-hidden="true" className="kit-block">
       <path id={id} d={brandMarkPath} fill={color} />
     </svg>
   );

@@ -6,24 +6,28 @@ import { LineIcon, LineIconData } from './line-icon';
 import { Pressable } from './press';
 import { keepWords, MixedText, rule } from './text';
 import { FitLine, IconSquare } from './buttons';
+import s from './cards.module.css';
 
 type Insets = CSSProperties['padding'];
-const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
-const clamp2: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
 const chevronRight = new LineIconData(['m9 6 6 6-6 6']);
 
-export function FCard({ children, padding = 16, margin = 0 }: { children?: ReactNode; padding?: Insets; margin?: CSSProperties['margin'] }) {
-  return <div style={{ background: '#fff', borderRadius: 16, padding, margin, boxSizing: 'border-box', minWidth: 0 }}>{children}</div>;
+export function FCard({ children, padding, margin }: { children?: ReactNode; padding?: Insets; margin?: CSSProperties['margin'] }) {
+  return (
+    <div className={s.card} style={{ padding, margin }}>
+      {children}
+    </div>
+  );
 }
 
 export function CardHead({ title, actionText, onAction, small = false }: { title: string; actionText?: string; onAction?: () => void; small?: boolean }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-      <div style={{ ...ellipsis, flex: 1, fontSize: small ? 13 : 15, fontWeight: 500, color: small ? C.sub : '#000' }}>{title}</div>
+    <div className={s.head}>
+      <div className={cx(s.headTitle, small && s.headTitleSmall)}>{title}</div>
       {actionText != null && (
-        <Pressable onTap={onAction} pressedScale={0.94} haptic role="button" label={actionText} style={{ flex: 'none' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-            <MixedText text={actionText} style={{ fontSize: 12, color: C.sub }} monoColor="#000" />
+        <Pressable onTap={onAction} pressedScale={0.94} haptic role="button" label={actionText} className={s.headActionTap}>
+          <div className={s.headAction}>
+            <MixedText text={actionText} className={s.headActionText} monoColor="#000" />
             <LineIcon data={chevronRight} size={14} color={C.sub} />
           </div>
         </Pressable>
@@ -32,11 +36,10 @@ export function CardHead({ title, actionText, onAction, small = false }: { title
   );
 }
 
-export function CardSlice({ children, isTop = false, isBottom = false, indent = 16, color = '#fff' }: { children?: ReactNode; isTop?: boolean; isBottom?: boolean; indent?: number; color?: string }) {
-  const r = (on: boolean) => (on ? 16 : 0);
+export function CardSlice({ children, isTop = false, isBottom = false, indent = 16, color }: { children?: ReactNode; isTop?: boolean; isBottom?: boolean; indent?: number; color?: string }) {
   return (
-    <div style={{ margin: '0 16px', background: color, borderRadius: `${r(isTop)}px ${r(isTop)}px ${r(isBottom)}px ${r(isBottom)}px`, overflow: isTop || isBottom ? 'hidden' : undefined }}>
-      {!isTop && <div style={{ marginRight: 16 }}>{rule(indent)}</div>}
+    <div className={cx(s.slice, isTop && s.sliceTop, isBottom && s.sliceBottom)} style={{ background: color }}>
+      {!isTop && <div className={s.ruleGap}>{rule(indent)}</div>}
       {children}
     </div>
   );
@@ -51,21 +54,25 @@ function separated(children: ReactNode[], line: (i: number) => ReactNode) {
   ));
 }
 
-export function RowCard({ children, head, margin = '0 16px', indent = 16 }: { children: ReactNode[]; head?: ReactNode; margin?: CSSProperties['margin']; indent?: number }) {
+export function RowCard({ children, head, margin, indent = 16 }: { children: ReactNode[]; head?: ReactNode; margin?: CSSProperties['margin']; indent?: number }) {
   return (
-    <div style={{ background: '#fff', borderRadius: 16, overflow: 'hidden', margin }}>
+    <div className={s.group} style={{ margin }}>
       {head}
-      {separated(children, () => <div style={{ marginRight: 16 }}>{rule(indent)}</div>)}
+      {separated(children, () => <div className={s.ruleGap}>{rule(indent)}</div>)}
     </div>
   );
 }
 
 export function Hairline({ indent = 0, endIndent = 0 }: { indent?: number; endIndent?: number }) {
-  return <div aria-hidden="true" style={{ height: 1, background: C.hairline, marginLeft: indent, marginRight: endIndent, flex: 'none' }} />;
+  return <div aria-hidden="true" className={s.hairline} style={{ marginLeft: indent || undefined, marginRight: endIndent || undefined }} />;
 }
 
-export function GroupCard({ children, indent = 16, margin = '0 16px' }: { children: ReactNode[]; indent?: number; margin?: CSSProperties['margin'] }) {
-  return <div style={{ background: '#fff', borderRadius: 16, overflow: 'hidden', margin }}>{separated(children, () => <Hairline indent={indent} />)}</div>;
+export function GroupCard({ children, indent = 16, margin }: { children: ReactNode[]; indent?: number; margin?: CSSProperties['margin'] }) {
+  return (
+    <div className={s.group} style={{ margin }}>
+      {separated(children, () => <Hairline indent={indent} />)}
+    </div>
+  );
 }
 
 /**
@@ -73,10 +80,15 @@ export function GroupCard({ children, indent = 16, margin = '0 16px' }: { childr
  * padding, the caller's spacing and no trailing view (the accident-help page's form).
  */
 export function GroupLabel({ text, trailing, topGap = 18, padding }: { text: string; trailing?: ReactNode; topGap?: number; padding?: Insets }) {
-  if (padding !== undefined) return <div style={{ ...ellipsis, padding, fontSize: 13, fontWeight: 500, color: C.sub }}>{text}</div>;
+  if (padding !== undefined)
+    return (
+      <div className={s.labelText} style={{ padding }}>
+        {text}
+      </div>
+    );
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: `${topGap}px 16px 8px` }}>
-      <div style={{ ...ellipsis, flex: 1, fontSize: 13, fontWeight: 500, color: C.sub }}>{text}</div>
+    <div className={s.labelRow} style={topGap !== 18 ? { marginTop: topGap } : undefined}>
+      <div className={s.labelRowText}>{text}</div>
       {trailing}
     </div>
   );
@@ -125,16 +137,16 @@ export function RowItem({ icon, leading, title, subtitle, trailing, onTap, chevr
   return (
     <div ref={ref}>
       <Pressable onTap={onTap} pressedScale={0.98} overlay>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 60, padding: '10px 16px', boxSizing: 'border-box' }}>
+        <div className={s.item}>
           {lead}
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-              <div style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 500, color: '#000' }}>{keepWords(title)}</div>
+          <div className={s.grow}>
+            <div className={s.itemTitleRow}>
+              <div className={s.itemTitle}>{keepWords(title)}</div>
               {trailingInline && trailing}
             </div>
-            {second && <div style={{ fontSize: 12, color: C.sub, marginTop: 2 }}>{keepWords(second)}</div>}
+            {second && <div className={s.second}>{keepWords(second)}</div>}
           </div>
-          {wide && <div style={{ ...ellipsis, flex: 'none', maxWidth: '45%', fontSize: 13, fontWeight: 500, color: C.sub }}>{value}</div>}
+          {wide && <div className={s.itemValue}>{value}</div>}
           {!trailingInline && trailing}
           {showChevron && <LineIcon data={chevronRight} size={16} color={C.faint} />}
         </div>
@@ -154,17 +166,17 @@ export interface ListRowProps {
   padding?: Insets;
 }
 
-export function ListRow({ title, leading, badge, subtitle = '', trailing, onTap, muted = false, padding = '12px 16px' }: ListRowProps) {
+export function ListRow({ title, leading, badge, subtitle = '', trailing, onTap, muted = false, padding }: ListRowProps) {
   return (
     <Pressable onTap={onTap} pressedScale={0.98}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding }}>
+      <div className={s.listRow} style={{ padding }}>
         {leading}
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-            <div style={{ ...ellipsis, fontSize: 14, fontWeight: 500, fontVariantNumeric: 'tabular-nums', color: muted ? C.sub : '#000' }}>{title}</div>
+        <div className={s.grow}>
+          <div className={s.listTitleRow}>
+            <div className={cx(s.listTitle, muted && s.muted)}>{title}</div>
             {badge}
           </div>
-          {subtitle && <div style={{ ...clamp2, fontSize: 12, color: C.sub, fontVariantNumeric: 'tabular-nums', marginTop: 2 }}>{keepWords(subtitle)}</div>}
+          {subtitle && <div className={s.listSub}>{keepWords(subtitle)}</div>}
         </div>
         {trailing}
       </div>
@@ -186,26 +198,16 @@ export function InfoLine({ label, value, onTap, actionText, actionIcon, labelWid
   const beside = (width ?? 360) >= 300;
   const action = onTap && (actionText != null || actionIcon != null);
   const body = (
-    <div style={{ display: 'flex', flexDirection: beside ? 'row' : 'column', alignItems: 'flex-start', gap: beside ? 0 : 4, padding: '8px 0' }}>
-      <div
-        style={{
-          fontSize: 13,
-          color: C.sub,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          width: beside ? labelWidth : undefined,
-          flex: 'none',
-          maskImage: beside ? 'linear-gradient(to right, #000 85%, transparent)' : undefined,
-        }}
-      >
+    <div className={cx(s.info, beside && s.infoBeside)}>
+      <div className={s.infoLabel} style={beside ? { width: labelWidth } : undefined}>
         {label}
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 14, color: '#000' }}>{keepWords(value)}</div>
+      <div className={s.grow}>
+        <div className={s.infoValue}>{keepWords(value)}</div>
         {action && (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4 }}>
+          <div className={s.infoAction}>
             {actionIcon && <LineIcon data={actionIcon} size={15} color="#000" />}
-            {actionText != null && <span style={{ fontSize: 13, fontWeight: 500, color: '#000', textDecoration: 'underline', textDecorationColor: C.pillBorder, whiteSpace: 'nowrap' }}>{actionText}</span>}
+            {actionText != null && <span className={s.infoActionText}>{actionText}</span>}
           </div>
         )}
       </div>
@@ -214,11 +216,11 @@ export function InfoLine({ label, value, onTap, actionText, actionIcon, labelWid
   return <div ref={ref}>{action ? <Pressable onTap={onTap} pressedScale={0.99}>{body}</Pressable> : body}</div>;
 }
 
-export function NoteBox({ text, icon, bg = C.page, fg = '#000' }: { text: string; icon?: LineIconData; bg?: string; fg?: string }) {
+export function NoteBox({ text, icon, bg, fg }: { text: string; icon?: LineIconData; bg?: string; fg?: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '12px 14px', borderRadius: 12, background: bg, color: fg }}>
-      {icon && <LineIcon data={icon} size={16} color={fg} />}
-      <div style={{ flex: 1, minWidth: 0, fontSize: 12.5, fontWeight: 500, lineHeight: 1.45 }}>{keepWords(text)}</div>
+    <div className={s.note} style={{ background: bg, color: fg }}>
+      {icon && <LineIcon data={icon} size={16} color={fg ?? '#000'} />}
+      <div className={s.noteText}>{keepWords(text)}</div>
     </div>
   );
 }
@@ -229,7 +231,7 @@ const starOutline = new LineIconData([starPath]);
 
 export function StarRow({ rating, size = 12 }: { rating: number; size?: number }) {
   return (
-    <div role="img" aria-label={`${rating}`} style={{ display: 'inline-flex', gap: 1.44 }}>
+    <div role="img" aria-label={`${rating}`} className={s.stars}>
       {[1, 2, 3, 4, 5].map((i) => (i <= rating ? <LineIcon key={i} data={starFilled} size={size} color="#000" stroke={1.4} /> : <LineIcon key={i} data={starOutline} size={size} color={C.handle} stroke={1.4} />))}
     </div>
   );
@@ -247,27 +249,26 @@ const check = new LineIconData(['m6 12.5 4 4 8-9']);
 
 function StepNode({ done }: { done: boolean }) {
   return (
-    <div style={{ width: 22, height: 22, boxSizing: 'border-box', borderRadius: '50%', background: done ? '#000' : '#fff', border: `1.5px solid ${done ? '#000' : '#BDBDBD'}`, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
+    <div className={cx(s.node, done && s.nodeDone)}>
       {done && <LineIcon data={check} size={13} color="#fff" stroke={2.4} />}
     </div>
   );
 }
 
 function StepRow({ item, isFirst, isLast }: { item: StepItem; isFirst: boolean; isLast: boolean }) {
-  const line = (pos: 'top' | 'bottom'): CSSProperties => ({ position: 'absolute', left: 10.5, width: 1, background: C.separator, ...(pos === 'top' ? { top: 0, bottom: 'calc(50% + 11px)' } : { top: 'calc(50% + 11px)', bottom: 0 }) });
   return (
     <Pressable onTap={item.onTap} pressedScale={0.98}>
-      <div style={{ display: 'flex', alignItems: 'stretch', gap: 12, minHeight: 54 }}>
-        <div style={{ position: 'relative', width: 22, flex: 'none', display: 'flex', alignItems: 'center' }}>
-          {!isFirst && <div style={line('top')} />}
-          {!isLast && <div style={line('bottom')} />}
+      <div className={s.step}>
+        <div className={s.stepRail}>
+          {!isFirst && <div className={s.stepLineTop} />}
+          {!isLast && <div className={s.stepLineBottom} />}
           <StepNode done={item.done} />
         </div>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '8px 0' }}>
-          <div style={{ ...ellipsis, fontSize: 14, fontWeight: 500, color: item.done ? C.sub : '#000' }}>{item.title}</div>
-          {item.subtitle && <div style={{ ...clamp2, fontSize: 12, color: C.sub, fontVariantNumeric: 'tabular-nums', marginTop: 2 }}>{keepWords(item.subtitle)}</div>}
+        <div className={s.stepBody}>
+          <div className={cx(s.stepTitle, item.done && s.stepTitleDone)}>{item.title}</div>
+          {item.subtitle && <div className={s.listSub}>{keepWords(item.subtitle)}</div>}
         </div>
-        <div style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 6 }}>{item.trailing}</div>
+        <div className={s.stepTrailing}>{item.trailing}</div>
       </div>
     </Pressable>
   );
@@ -319,7 +320,7 @@ export function ProgressRing({ progress, size, stroke, color = '#000', track = C
   const r = size / 2 - stroke / 2 - 1.5;
   const len = 2 * Math.PI * r;
   return (
-    <svg width={size} height={size} role="progressbar" aria-valuenow={Math.round(target * 100)} style={{ flex: 'none', display: 'block' }}>
+    <svg width={size} height={size} role="progressbar" aria-valuenow={Math.round(target * 100)} className={s.ring}>
       <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={track} strokeWidth={stroke} />
       {shown > 0 && (
         <circle
@@ -340,13 +341,13 @@ export function ProgressRing({ progress, size, stroke, color = '#000', track = C
 
 export function RingStat({ progress, valueText, label, size = 46, dark = false }: { progress: number; valueText: string; label: string; size?: number; dark?: boolean }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
+    <div className={cx(s.ringStat, dark && s.dark)}>
       <ProgressRing progress={progress} size={size} stroke={5} color={dark ? '#fff' : '#000'} track={dark ? 'rgba(255,255,255,0.2)' : C.track} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={s.grow}>
         <FitLine align="left">
-          <MixedText text={valueText} style={{ fontSize: 13, fontWeight: 500, color: dark ? '#fff' : '#000' }} />
+          <MixedText text={valueText} className={s.ringValue} />
         </FitLine>
-        <div style={{ ...ellipsis, fontSize: 11, color: dark ? 'rgba(255,255,255,0.65)' : C.sub }}>{label}</div>
+        <div className={s.ringLabel}>{label}</div>
       </div>
     </div>
   );

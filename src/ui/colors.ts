@@ -7,6 +7,7 @@ export const C = {
   faint: '#999999',
   grey: '#A3A3A3',
   chevron: '#555555',
+  ring: '#BDBDBD',
   pillBorder: '#CCCCCC',
   hairline: '#E6E6E6',
   separator: '#D9D9D9',

@@ -9,20 +9,20 @@ import { css } from '../platform/motion';
 import { C } from './colors';
 import { LineIcon, LineIconData } from './line-icon';
 import { Pressable } from './press';
-import { buttonText, keepWords, MixedText, titleText } from './text';
+import { keepWords, MixedText, titleText } from './text';
 import { FitLine, OutlinePill, RoundButton, SmallPill, Spinner } from './buttons';
+import f from './frames.module.css';
 
 const chevronLeft = new LineIconData(['m15 6-6 6 6 6']);
 const cross = new LineIconData(['M6 6l12 12M18 6 6 18']);
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 /** The 56-high head of a secondary page; its back button closes the page (not the first one). */
 export function BackHeader({ title, trailing }: { title: string; trailing?: ReactNode }) {
   const route = useRoute();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: 56, padding: '0 16px', boxSizing: 'border-box', flex: 'none' }}>
+    <div className={f.header}>
       <RoundButton icon={chevronLeft} label="뒤로" size={36} bg="#fff" fg="#000" border={C.hairline} onTap={() => route.close()} />
-      <div style={{ ...oneLine, flex: 1, fontSize: 17, fontWeight: 500, color: '#000' }}>{title}</div>
+      <div className={f.backTitle}>{title}</div>
       {trailing}
     </div>
   );
@@ -30,9 +30,9 @@ export function BackHeader({ title, trailing }: { title: string; trailing?: Reac
 
 export function SubPage({ title, body, trailing, bottom }: { title: string; body: ReactNode; trailing?: ReactNode; bottom?: ReactNode }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: C.page, paddingTop: 'env(safe-area-inset-top)' }}>
+    <div className={f.page}>
       <BackHeader title={title} trailing={trailing} />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>{body}</div>
+      <div className={f.pageBody}>{body}</div>
       {bottom}
     </div>
   );
@@ -40,8 +40,8 @@ export function SubPage({ title, body, trailing, bottom }: { title: string; body
 
 export function TabHeader({ title, trailing }: { title: string; trailing?: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: 56, padding: '0 16px', boxSizing: 'border-box', flex: 'none' }}>
-      <div style={{ ...oneLine, flex: 1, fontSize: 24, fontWeight: 500, color: '#000' }}>{title}</div>
+    <div className={f.header}>
+      <div className={f.tabTitle}>{title}</div>
       {trailing}
     </div>
   );
@@ -58,9 +58,9 @@ export function BalancePill() {
     return () => a.cancel();
   }, [value]);
   return (
-    <Pressable onTap={() => bump(cashChipTap)} pressedScale={0.94} haptic role="button" style={{ flex: 'none' }}>
-      <div ref={box} style={{ display: 'flex', alignItems: 'center', height: 32, padding: '0 12px', borderRadius: 999, background: '#000' }}>
-        <MixedText text={`${won(value)} 캐시`} style={{ color: '#fff', fontSize: 12, fontWeight: 500, lineHeight: '32px' }} />
+    <Pressable onTap={() => bump(cashChipTap)} pressedScale={0.94} haptic role="button" className={f.balanceTap}>
+      <div ref={box} className={f.balance}>
+        <MixedText text={`${won(value)} 캐시`} className={f.balanceText} />
       </div>
     </Pressable>
   );
@@ -75,43 +75,30 @@ export function sheetCap(screen: number, keyboard: number, maxFraction: number):
 export function SheetSurface({ children, maxFraction = 0.9 }: { children?: ReactNode; maxFraction?: number }) {
   const { screen, keyboard } = useScreenAndKeyboard();
   return (
-    <div
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        background: '#fff',
-        borderRadius: '20px 20px 0 0',
-        marginBottom: keyboard,
-        maxHeight: sheetCap(screen, keyboard, maxFraction),
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
+    <div className={f.sheet} style={{ marginBottom: keyboard, maxHeight: sheetCap(screen, keyboard, maxFraction) }}>
       {children}
     </div>
   );
 }
 
 export function SheetHandle() {
-  return <div aria-hidden="true" style={{ width: 36, height: 4, borderRadius: 2, background: C.handle, margin: '10px auto 6px', flex: 'none' }} />;
+  return <div aria-hidden="true" className={f.handle} />;
 }
 
 export function SheetGrip() {
-  return <div aria-hidden="true" style={{ width: 36, height: 4, borderRadius: 2, background: C.handle, margin: '0 auto', flex: 'none' }} />;
+  return <div aria-hidden="true" className={f.grip} />;
 }
 
 /** The head of a sheet: handle, title, subtitle, trailing view and the close button. */
 export function SheetHead({ title, subtitle, trailing, closable = true }: { title: string; subtitle?: string; trailing?: ReactNode; closable?: boolean }) {
   const route = useRoute();
   return (
-    <div style={{ flex: 'none' }}>
+    <div className={f.sheetHead}>
       <SheetHandle />
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '4px 16px 12px 20px' }}>
-        <div style={{ flex: 1, minWidth: 0, paddingTop: 4 }}>
-          <div style={{ fontSize: 18, fontWeight: 500, color: '#000', lineHeight: 1.3 }}>{titleText(title)}</div>
-          {subtitle ? <div style={{ fontSize: 12.5, color: C.sub, lineHeight: 1.45, marginTop: 2 }}>{keepWords(subtitle)}</div> : null}
+      <div className={f.sheetHeadRow}>
+        <div className={f.sheetHeadText}>
+          <div className={f.title}>{titleText(title)}</div>
+          {subtitle ? <div className={f.subtitle}>{keepWords(subtitle)}</div> : null}
         </div>
         {trailing}
         {closable && <RoundButton icon={cross} label="닫기" size={32} bg="#fff" fg="#000" border={C.hairline} onTap={() => route.close()} />}
@@ -120,13 +107,13 @@ export function SheetHead({ title, subtitle, trailing, closable = true }: { titl
   );
 }
 
-export function SheetTitle({ title, subtitle, color = '#000' }: { title: string; subtitle?: string | null; color?: string }) {
+export function SheetTitle({ title, subtitle, color }: { title: string; subtitle?: string | null; color?: string }) {
   return (
     <div>
-      <div style={{ fontSize: 18, fontWeight: 500, color, lineHeight: 1.3, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
+      <div className={f.titleClamped} style={{ color }}>
         {title.includes(' ') ? keepWords(title) : title}
       </div>
-      {subtitle ? <div style={{ fontSize: 12.5, color: C.sub, lineHeight: 1.45, marginTop: 2 }}>{keepWords(subtitle)}</div> : null}
+      {subtitle ? <div className={f.subtitle}>{keepWords(subtitle)}</div> : null}
     </div>
   );
 }
@@ -145,28 +132,26 @@ export function FDialog({ title, body, content, buttons, close }: FDialogProps) 
     <div
       role="dialog"
       aria-label={title}
-      className="kit-scroll"
-      style={{ width: 'calc(100vw - 48px)', maxWidth: 420, maxHeight: 'calc(100vh - 48px)', boxSizing: 'border-box', margin: 24, padding: '24px 20px 20px', background: '#fff', borderRadius: 20, display: 'flex', flexDirection: 'column', gap: 12 }}
+      className={`kit-scroll ${f.dialog}`}
     >
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-        <div style={{ flex: 1, minWidth: 0, fontSize: 19, fontWeight: 500, color: '#000', lineHeight: 1.35 }}>{titleText(title)}</div>
+      <div className={f.dialogHead}>
+        <div className={f.dialogTitle}>{titleText(title)}</div>
         {close}
       </div>
-      {body ? <div style={{ fontSize: 13.5, color: C.sub, lineHeight: 1.5 }}>{keepWords(body)}</div> : null}
+      {body ? <div className={f.dialogBody}>{keepWords(body)}</div> : null}
       {content}
-      <div style={{ marginTop: 8 }}>{buttons}</div>
+      <div className={f.dialogButtons}>{buttons}</div>
     </div>
   );
 }
 
 function DialogButton({ text, onTap, filled, busy = false }: { text: string; onTap?: () => void; filled: boolean; busy?: boolean }) {
   const enabled = !!onTap && !busy;
-  const bg = filled ? (enabled ? '#000' : C.track) : 'transparent';
-  const fg = filled ? (enabled ? '#fff' : C.faint) : '#000';
+  const look = filled ? (enabled ? f.buttonFilled : `${f.buttonFilled} ${f.buttonFilledOff}`) : '';
   return (
-    <Pressable onTap={enabled ? onTap : undefined} pressedScale={0.97} role="button" label={text} disabled={!enabled} style={{ flex: 1, minWidth: 0 }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: 48, padding: '0 14px', boxSizing: 'border-box', borderRadius: 999, background: bg, color: fg, border: filled ? 'none' : `1px solid ${C.pillBorder}` }}>
-        {busy ? <Spinner size={18} color={C.sub} /> : <FitLine style={{ ...buttonText(15), flex: 1 }}>{text}</FitLine>}
+    <Pressable onTap={enabled ? onTap : undefined} pressedScale={0.97} role="button" label={text} disabled={!enabled} className={f.buttonTap}>
+      <div className={`${f.button} ${look}`}>
+        {busy ? <Spinner size={18} color={C.sub} /> : <FitLine className={f.buttonText}>{text}</FitLine>}
       </div>
     </Pressable>
   );
@@ -182,7 +167,7 @@ export interface DialogButtonsProps {
 
 export function DialogButtons({ cancelText, onCancel, okText, onOk, busy = false }: DialogButtonsProps) {
   return (
-    <div style={{ display: 'flex', gap: 8 }}>
+    <div className={f.buttonRow}>
       {cancelText != null && <DialogButton text={cancelText} onTap={onCancel} filled={false} />}
       <DialogButton text={okText} onTap={onOk} filled busy={busy} />
     </div>
@@ -211,7 +196,7 @@ export function askDialog(okText: string, title: string, opts: { body?: string; 
 
 export function EmptyIcon({ icon, size = 56 }: { icon: LineIconData; size?: number }) {
   return (
-    <div aria-hidden="true" style={{ width: size, height: size, boxSizing: 'border-box', borderRadius: 16, background: '#fff', border: `1px solid ${C.hairline}`, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+    <div aria-hidden="true" className={f.emptyIcon} style={{ width: size, height: size }}>
       <LineIcon data={icon} size={size * 0.46} color="#000" />
     </div>
   );
@@ -230,12 +215,12 @@ export interface EmptyStateProps {
 /** The block of an empty or failed list (the failure: its text as body and "다시 시도"). */
 export function EmptyState({ icon, title, body, actionText, onAction, scrollable = false, topGap = 88 }: EmptyStateProps) {
   const column = (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '0 32px', textAlign: 'center' }}>
+    <div className={f.emptyColumn}>
       <EmptyIcon icon={icon} size={56} />
-      <div style={{ fontSize: 16, fontWeight: 500, color: '#000', marginTop: 4 }}>{keepWords(title)}</div>
-      {body ? <div style={{ fontSize: 13, color: C.sub, lineHeight: 1.5 }}>{keepWords(body)}</div> : null}
+      <div className={f.emptyTitle}>{keepWords(title)}</div>
+      {body ? <div className={f.emptyBody}>{keepWords(body)}</div> : null}
       {actionText != null && (
-        <div style={{ marginTop: 6 }}>
+        <div className={f.emptyAction}>
           <SmallPill text={actionText} onTap={onAction} height={38} />
         </div>
       )}
@@ -243,25 +228,27 @@ export function EmptyState({ icon, title, body, actionText, onAction, scrollable
   );
   if (scrollable)
     return (
-      <div className="kit-scroll" style={{ flex: 1, minHeight: 0, height: '100%' }}>
-        <div style={{ paddingTop: topGap, paddingBottom: 24 }}>{column}</div>
+      <div className={`kit-scroll ${f.emptyScroll}`}>
+        <div className={f.emptyScrollInner} style={topGap !== 88 ? { paddingTop: topGap } : undefined}>
+          {column}
+        </div>
       </div>
     );
-  return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%' }}>{column}</div>;
+  return <div className={f.emptyCentre}>{column}</div>;
 }
 
 /** The smaller block of an empty or failed list, scrollable when its space is short. */
 export function EmptyNote({ icon, message, actionText, onAction }: { icon: LineIconData; message: string; actionText?: string; onAction?: () => void }) {
   return (
-    <div className="kit-scroll" style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex' }}>
-      <div style={{ margin: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '24px 32px', textAlign: 'center' }}>
-        <div aria-hidden="true" style={{ width: 52, height: 52, borderRadius: 16, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={`kit-scroll ${f.noteScroll}`}>
+      <div className={f.noteColumn}>
+        <div aria-hidden="true" className={f.noteIcon}>
           <LineIcon data={icon} size={24} color="#000" />
         </div>
-        <div style={{ fontSize: 13, color: C.sub, lineHeight: 1.5, whiteSpace: 'pre-line' }}>{keepWords(message)}</div>
+        <div className={f.noteText}>{keepWords(message)}</div>
         {actionText != null && (
           <OutlinePill onTap={onAction} height={36}>
-            <span style={{ whiteSpace: 'nowrap' }}>{actionText}</span>
+            <span className={f.nowrap}>{actionText}</span>
           </OutlinePill>
         )}
       </div>

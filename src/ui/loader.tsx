@@ -13,6 +13,7 @@ import { C } from './colors';
 import { LineIcon, LineIconData } from './line-icon';
 import { RewardPill, WideButton } from './buttons';
 import { FitLine } from './buttons';
+import l from './loader.module.css';
 
 /** The pulsing brand mark in a black rounded square: the only loading indicator. */
 export function AppLoader({ size = 44 }: { size?: number }) {
@@ -29,8 +30,8 @@ export function AppLoader({ size = 44 }: { size?: number }) {
     return () => a.cancel();
   }, []);
   return (
-    <div role="progressbar" aria-label="불러오는 중" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 1, minHeight: size, width: '100%', height: '100%' }}>
-      <div ref={box} style={{ width: size, height: size, boxSizing: 'border-box', borderRadius: size * 0.3, padding: size * 0.2, background: '#000', flex: 'none' }}>
+    <div role="progressbar" aria-label="불러오는 중" className={l.loader} style={{ minHeight: size }}>
+      <div ref={box} className={l.loaderMark} style={{ width: size, height: size, borderRadius: size * 0.3, padding: size * 0.2 }}>
         <BrandMarkPainter color={C.yellow} />
       </div>
     </div>
@@ -82,14 +83,14 @@ function Confetti() {
     return () => cancelAnimationFrame(raf);
   }, []);
   return (
-    <div aria-hidden="true" style={{ position: 'absolute', left: '50%', top: '50%', width: 0, height: 0, pointerEvents: 'none' }}>
+    <div aria-hidden="true" className={l.confetti}>
       {Array.from({ length: 14 }, (_, i) => {
         const p = confettiPiece(i, u);
         return (
           <div
             key={i}
+            className={l.piece}
             style={{
-              position: 'absolute',
               left: -p.w / 2,
               top: -p.h / 2,
               width: p.w,
@@ -118,25 +119,21 @@ function Celebration({ missions, message }: { missions: MissionMap[]; message: s
   const route = useRoute();
   const [calm] = useState(() => reducedMotion.get());
   return (
-    <div style={{ position: 'relative', width: '100vw', height: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div className={l.layer}>
       {!calm && <Confetti />}
-      <div
-        role="dialog"
-        aria-label="미션 달성"
-        style={{ position: 'relative', pointerEvents: 'auto', width: 'calc(100% - 64px)', maxWidth: 400, boxSizing: 'border-box', background: '#fff', borderRadius: 20, padding: '26px 22px 18px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-      >
-        <div style={{ width: 56, height: 56, borderRadius: '50%', background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div role="dialog" aria-label="미션 달성" className={l.card}>
+        <div className={l.check}>
           <LineIcon data={check} size={30} color="#fff" stroke={2.2} />
         </div>
-        <div style={{ margin: '14px 0', fontSize: 22, fontWeight: 500, letterSpacing: -0.44 }}>미션 달성</div>
+        <div className={l.title}>미션 달성</div>
         {missions.map((m, i) => (
-          <div key={i} style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', marginBottom: 8 }}>
-            <div style={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 500, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{String(m.title ?? '')}</div>
+          <div key={i} className={l.mission}>
+            <div className={l.missionTitle}>{String(m.title ?? '')}</div>
             <RewardPill text={`+${won(Number(m.reward ?? 0) || 0)}`} highlight />
           </div>
         ))}
-        <div style={{ marginTop: 6, fontSize: 13, color: C.sub, lineHeight: 1.5, textAlign: 'center' }}>{message}</div>
-        <div style={{ marginTop: 18, width: '100%' }}>
+        <div className={l.message}>{message}</div>
+        <div className={l.ok}>
           <WideButton text="확인" onTap={() => route.close()} />
         </div>
       </div>
@@ -162,10 +159,10 @@ export function RankBadge({ rank, size }: { rank: number | null | undefined; siz
   const pic = rankPicture(rank);
   if (pic) {
     const src = pic === 'flame' ? flame : medals[rank as number];
-    return <img src={src} alt={String(rank)} width={size} height={size} style={{ display: 'block', flex: 'none' }} />;
+    return <img src={src} alt={String(rank)} width={size} height={size} className={l.medal} />;
   }
   return (
-    <div style={{ width: size, flex: 'none', color: C.sub, fontSize: size * 0.58, fontWeight: 500 }}>
+    <div className={l.rank} style={{ width: size, fontSize: size * 0.58 }}>
       <FitLine>{rank == null ? '-' : String(rank)}</FitLine>
     </div>
   );

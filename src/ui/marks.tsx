@@ -3,16 +3,17 @@ import type { ReactNode } from 'react';
 import { C } from './colors';
 import { Pressable } from './press';
 import type { Choice } from './buttons';
+import m from './marks.module.css';
 
 export function Badge({ text, bg, fg }: { text: string; bg?: string; fg?: string }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', flex: 'none', borderRadius: 999, padding: '3px 9px', background: bg ?? C.track, color: fg ?? '#000', fontSize: 11.5, fontWeight: 500, whiteSpace: 'nowrap', lineHeight: 1.3 }}>
+    <span className={m.badge} style={{ background: bg, color: fg }}>
       {text}
     </span>
   );
 }
 
-const softOf: Record<string, string> = { '1F6B3A': '#E8F3EC', '8A5A00': '#FCF3DC', C4161C: '#FDECEC', '1D5FA8': '#E8F1FB' };
+const softOf: Record<string, string> = { '1F6B3A': C.greenBg, '8A5A00': C.amberBg, C4161C: C.redBg, '1D5FA8': C.blueBg };
 
 /** The soft tint of an accent colour, or null when it has none. */
 export function iconTileTint(color: string): string | null {
@@ -22,7 +23,7 @@ export function iconTileTint(color: string): string | null {
 /** A square holding a glyph (any view that takes the current colour and font size) on a soft tint. */
 export function IconTile({ icon, color, size = 34 }: { icon: ReactNode; color: string; size?: number }) {
   return (
-    <div aria-hidden="true" style={{ width: size, height: size, flex: 'none', borderRadius: size * 0.3, background: iconTileTint(color) ?? C.page, color, fontSize: size * 0.53, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div aria-hidden="true" className={m.tile} style={{ width: size, height: size, borderRadius: size * 0.3, background: iconTileTint(color) ?? C.page, color, fontSize: size * 0.53 }}>
       {icon}
     </div>
   );
@@ -31,8 +32,8 @@ export function IconTile({ icon, color, size = 34 }: { icon: ReactNode; color: s
 export function Bar({ value, height = 6 }: { value: number; height?: number }) {
   const f = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
   return (
-    <div role="progressbar" aria-valuenow={Math.round(f * 100)} style={{ width: '100%', height, borderRadius: height, background: C.track, overflow: 'hidden' }}>
-      <div style={{ width: `${f * 100}%`, height: '100%', background: '#000', borderRadius: height }} />
+    <div role="progressbar" aria-valuenow={Math.round(f * 100)} className={m.bar} style={{ height, borderRadius: height }}>
+      <div className={m.barFill} style={{ width: `${f * 100}%`, borderRadius: height }} />
     </div>
   );
 }
@@ -40,29 +41,12 @@ export function Bar({ value, height = 6 }: { value: number; height?: number }) {
 /** The single-choice chip row; only chips that are not selected call back. */
 export function ChipRow<T>({ value, items, onChanged }: { value: T; items: readonly Choice<T>[]; onChanged: (v: T) => void }) {
   return (
-    <div className="kit-scroll-x" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px' }}>
+    <div className={`kit-scroll-x ${m.chips}`}>
       {items.map(([v, label], i) => {
         const sel = v === value;
         return (
-          <Pressable key={i} onTap={sel ? undefined : () => onChanged(v)} pressedScale={0.94} haptic role="button" label={label} selected={sel} style={{ flex: 'none' }}>
-            <div
-              style={{
-                height: 34,
-                padding: '0 16px',
-                boxSizing: 'border-box',
-                display: 'flex',
-                alignItems: 'center',
-                borderRadius: 999,
-                border: `1px solid ${sel ? '#000' : C.pillBorder}`,
-                background: sel ? '#000' : '#fff',
-                color: sel ? '#fff' : '#000',
-                fontSize: 13,
-                fontWeight: 500,
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {label}
-            </div>
+          <Pressable key={i} onTap={sel ? undefined : () => onChanged(v)} pressedScale={0.94} haptic role="button" label={label} selected={sel} className={m.chipTap}>
+            <div className={sel ? `${m.chip} ${m.chipOn}` : m.chip}>{label}</div>
           </Pressable>
         );
       })}

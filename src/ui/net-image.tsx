@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { loadImage } from '../platform/netimage';
 import { C } from './colors';
 import { LineIcon, LineIconData } from './line-icon';
+import n from './net-image.module.css';
 
 export type Fit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -29,8 +30,8 @@ export function NetImage({ url, width, height, fit = 'cover', alignment = 'cente
   const address = (url ?? '').trim();
   const box = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<{ src: string | null; failed: boolean; for: string }>({ src: null, failed: false, for: '' });
-  const size: CSSProperties = { width: width ?? '100%', height: height ?? '100%', position: 'relative', overflow: 'hidden', flex: 'none' };
-  const fb = fallback ?? <div style={{ width: '100%', height: '100%', background: placeholder }} />;
+  const size: CSSProperties = { width: width ?? undefined, height: height ?? undefined };
+  const fb = fallback ?? <div className={n.fill} style={{ background: placeholder }} />;
 
   useEffect(() => {
     if (!address) return;
@@ -48,18 +49,29 @@ export function NetImage({ url, width, height, fit = 'cover', alignment = 'cente
     };
   }, [address, width, height, fit]);
 
-  if (!address) return <div style={size}>{fb}</div>;
+  if (!address)
+    return (
+      <div className={n.box} style={size}>
+        {fb}
+      </div>
+    );
   const mine = state.for === address;
-  if (mine && state.failed) return <div style={size}>{fb}</div>;
+  if (mine && state.failed)
+    return (
+      <div className={n.box} style={size}>
+        {fb}
+      </div>
+    );
   return (
-    <div ref={box} style={{ ...size, background: placeholder }}>
+    <div ref={box} className={n.box} style={{ ...size, background: placeholder }}>
       {mine && state.src && (
         <img
           src={state.src}
           alt=""
           draggable={false}
           onError={() => setState({ src: null, failed: true, for: address })}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, objectPosition: alignment, display: 'block' }}
+          className={n.img}
+          style={{ objectFit: fit, objectPosition: alignment }}
         />
       )}
     </div>
@@ -78,7 +90,7 @@ export interface PhotoBoxProps {
 /** A rounded square photo with an icon in its place when there is none. */
 export function PhotoBox({ url, icon, size, radius, fit = 'cover', bg = C.page }: PhotoBoxProps) {
   return (
-    <div style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden', flex: 'none' }}>
+    <div className={n.photoBox} style={{ width: size, height: size, borderRadius: radius }}>
       <NetImage
         url={url}
         width={size}
@@ -86,7 +98,7 @@ export function PhotoBox({ url, icon, size, radius, fit = 'cover', bg = C.page }
         fit={fit}
         placeholder={bg}
         fallback={
-          <div style={{ width: '100%', height: '100%', background: bg, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div className={n.iconFill} style={{ background: bg }}>
             <LineIcon data={icon} size={size * 0.42} color={C.sub} stroke={1.6} />
           </div>
         }

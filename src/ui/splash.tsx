@@ -3,6 +3,7 @@ import wordmark from '../../assets/wordmark_dark.svg';
 import { easeOut, easeOutCubic, useReducedMotion } from '../platform/motion';
 import { brandMarkPath } from './brand';
 import { C } from './colors';
+import s from './splash.module.css';
 
 /** (v − lo) / (hi − lo) clamped to 0..1. */
 export function _seg(v: number, lo: number, hi: number): number {
@@ -25,11 +26,9 @@ const shineTo = 2.1 / 2.6;
 /** The boot screen: the brand mark with a passing shine, the wordmark and the progress bar. */
 export function _Splash() {
   const reduced = useReducedMotion();
-  const rise = reduced ? undefined : 'splash-rise 1.6s infinite';
-  const fade = reduced ? undefined : 'splash-fade 1.6s infinite';
   return (
-    <div data-identity="splash" style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', left: '50%', top: '50%', width: 157, height: 107.6, transform: 'translate(-50%, -50%)' }}>
+    <div data-identity="splash" className={reduced ? s.splash : `${s.splash} ${s.moving}`}>
+      <div className={s.mark}>
         <svg viewBox="0 18.5 100 63" preserveAspectRatio="xMidYMid meet" width="100%" height="100%" aria-label="타르볼린">
           {!reduced && (
             <defs>
@@ -57,27 +56,13 @@ export function _Splash() {
           )}
         </svg>
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 'calc(50% + 53.8px + 22px)', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <img src={wordmark} alt="" width={176} style={{ animation: rise, display: 'block' }} />
-        <div style={{ height: 12 }} />
-        <div style={{ color: 'rgba(255,255,255,0.7)', fontSize: 13, animation: fade }}>탈수록 아끼는 라이더 앱</div>
-        <div style={{ height: 30 }} />
-        <div role="progressbar" style={{ position: 'relative', width: 120, height: 3, borderRadius: 2, overflow: 'hidden', background: 'rgba(255,255,255,0.24)', animation: fade }}>
-          <div
-            style={{
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              left: 0,
-              width: '40%',
-              background: C.yellow,
-              borderRadius: 2,
-              animation: reduced ? undefined : 'kit-bar 1.6s linear infinite',
-            }}
-          />
+      <div className={s.column}>
+        <img src={wordmark} alt="" width={176} className={s.wordmark} />
+        <div className={s.tagline}>탈수록 아끼는 라이더 앱</div>
+        <div role="progressbar" className={s.track}>
+          <div className={s.fill} />
         </div>
-        <div style={{ height: 12 }} />
-        <div style={{ color: 'rgba(255,255,255,0.54)', fontSize: 11.5, animation: fade }}>위치 준비 중…</div>
+        <div className={s.status}>위치 준비 중…</div>
       </div>
     </div>
   );

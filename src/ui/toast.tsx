@@ -1,33 +1,14 @@
 // The app's only toast: centred, one at a time, 2 seconds.
 import { useEffect, useState } from 'react';
 import { afterFrame, insertOverlay, type OverlayHandle } from '../platform/nav';
-import { css } from '../platform/motion';
+import t from './toast.module.css';
 
 let toasts: OverlayHandle[] = [];
 
 function ToastBox({ message, shown }: { message: string; shown: boolean }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-      <div
-        role="status"
-        style={{
-          margin: '0 40px',
-          padding: '16px 22px',
-          background: 'rgba(0,0,0,0.86)',
-          borderRadius: 16,
-          color: '#fff',
-          fontSize: 15,
-          fontWeight: 500,
-          lineHeight: 1.4,
-          textAlign: 'center',
-          whiteSpace: 'pre-line',
-          wordBreak: 'keep-all',
-          overflowWrap: 'anywhere',
-          opacity: shown ? 1 : 0,
-          transform: `scale(${shown ? 1 : 0.94})`,
-          transition: `opacity 320ms ${css.easeOut}, transform 320ms ${css.easeOut}`,
-        }}
-      >
+    <div className={t.layer}>
+      <div role="status" className={shown ? `${t.toast} ${t.shown}` : t.toast}>
         {message}
       </div>
     </div>

@@ -135,8 +135,8 @@ describe('the shell', () => {
     expect(await screen.findByText('카카오로 시작하기')).toBeTruthy();
     fireEvent.pointerDown(document.querySelector('[data-brand-mark]')!);
     await wait(550);
-    fireEvent.change(await screen.findByLabelText('아이디'), { target: { value: b.dev.review.loginId } });
-    fireEvent.change(screen.getByLabelText('비밀번호'), { target: { value: b.dev.review.password } });
+    fireEvent.input(await screen.findByLabelText('아이디'), { target: { value: b.dev.review.loginId } });
+    fireEvent.input(screen.getByLabelText('비밀번호'), { target: { value: b.dev.review.password } });
     fireEvent.click(screen.getByRole('button', { name: '로그인' }));
     await settle(12);
     expect(shell()).not.toBeNull();

@@ -55,8 +55,8 @@ describe('the sign-in screen', () => {
     await screen.findByText('카카오로 시작하기');
     fireEvent.pointerDown(document.querySelector('[data-brand-mark]')!);
     await wait(550);
-    fireEvent.change(await screen.findByLabelText('아이디'), { target: { value: b.dev.review.loginId } });
-    fireEvent.change(screen.getByLabelText('비밀번호'), { target: { value: b.dev.review.password } });
+    fireEvent.input(await screen.findByLabelText('아이디'), { target: { value: b.dev.review.loginId } });
+    fireEvent.input(screen.getByLabelText('비밀번호'), { target: { value: b.dev.review.password } });
     b.dev.switches.set('/api/login', { delayMs: 600 });
     fireEvent.click(screen.getByRole('button', { name: '로그인' }));
     await wait(50);
