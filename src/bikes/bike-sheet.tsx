@@ -6,7 +6,8 @@ import type { BikeList, BikeRecord } from '../core/api/endpoints/bikes';
 import { apiBase } from '../core/config';
 import { showSheet } from '../platform/nav';
 import { useRoute } from '../platform/nav';
-import { errorText, useAlive } from '../ui/alive';
+import { useAlive } from '../ui/alive';
+import { useAction } from '../ui/use-action';
 import { WideButton } from '../ui/buttons';
 import { C } from '../ui/colors';
 import { SheetHead, SheetSurface } from '../ui/frames';
@@ -15,7 +16,6 @@ import { NetImage } from '../ui/net-image';
 import { Pressable } from '../ui/press';
 import { digitsOf, ThousandsInput } from '../ui/text';
 import { TextField } from '../ui/text-field';
-import { centerToast } from '../ui/toast';
 import { kmNum, loadBike, pickPhoto } from './bike-store';
 import { cameraIcon, chevronRight, listIcon } from './icons';
 import { showModelPicker } from './model-picker';
@@ -47,7 +47,6 @@ export function _BikeSheet({ bike, last }: { bike: BikeRecord | null; last: { li
   const [_model, setModel] = useState(bike?.model ?? '');
   const [_odo, setOdo] = useState(bike ? kmNum(bike.odo_km) : '');
   const [_oil, setOil] = useState('');
-  const [_busy, setBusy] = useState(false);
   const [_photoBytes, setPhotoBytes] = useState<Uint8Array | null>(null);
   const [_odoBytes, setOdoBytes] = useState<Uint8Array | null>(null);
   // once an add has answered, later saves edit that bike; photos already up are not sent again
@@ -60,35 +59,28 @@ export function _BikeSheet({ bike, last }: { bike: BikeRecord | null; last: { li
     (odo ? setOdoBytes : setPhotoBytes)(bytes);
   };
 
-  const _save = async () => {
-    setBusy(true);
-    try {
-      const body = bikeBody(_model, _odo, _oil);
-      const id = bike?.id ?? added.current;
-      let answer = await Api.saveBike(id, body.model, body.odo, { services: body.services });
-      last.list = answer;
-      let target = id;
-      if (target === null) {
-        if (answer.bikes.length === 0) throw new Error('바이크를 등록하지 못했어요');
-        target = Math.max(...answer.bikes.map((b) => b.id));
-        added.current = target;
-      }
-      if (_photoBytes && up.current.photo !== _photoBytes) {
-        answer = last.list = await Api.uploadBikePhoto(target, _photoBytes);
-        up.current.photo = _photoBytes;
-      }
-      if (_odoBytes && up.current.odo !== _odoBytes) {
-        answer = last.list = await Api.uploadOdoPhoto(target, _odoBytes);
-        up.current.odo = _odoBytes;
-      }
-      await loadBike();
-      if (alive.current) route.close(answer);
-    } catch (e) {
-      if (!alive.current) return;
-      setBusy(false);
-      centerToast(errorText(e));
+  const _save = useAction(async (shown) => {
+    const body = bikeBody(_model, _odo, _oil);
+    const id = bike?.id ?? added.current;
+    let answer = await Api.saveBike(id, body.model, body.odo, { services: body.services });
+    last.list = answer;
+    let target = id;
+    if (target === null) {
+      if (answer.bikes.length === 0) throw new Error('바이크를 등록하지 못했어요');
+      target = Math.max(...answer.bikes.map((b) => b.id));
+      added.current = target;
     }
-  };
+    if (_photoBytes && up.current.photo !== _photoBytes) {
+      answer = last.list = await Api.uploadBikePhoto(target, _photoBytes);
+      up.current.photo = _photoBytes;
+    }
+    if (_odoBytes && up.current.odo !== _odoBytes) {
+      answer = last.list = await Api.uploadOdoPhoto(target, _odoBytes);
+      up.current.odo = _odoBytes;
+    }
+    await loadBike();
+    if (shown()) route.close(answer);
+  });
 
   return (
     <SheetSurface maxFraction={0.9}>
@@ -103,7 +95,7 @@ export function _BikeSheet({ bike, last }: { bike: BikeRecord | null; last: { li
         <TextField label="마지막 엔진오일 교체 주행거리 (선택)" placeholder="모르면 비워두세요" inputMode="numeric" formatters={[ThousandsInput]} value={_oil} onChange={setOil} />
       </div>
       <div className={styles.foot}>
-        <WideButton text="저장" busy={_busy} onTap={() => void _save()} />
+        <WideButton text="저장" busy={_save.busy} onTap={() => void _save.run()} />
       </div>
     </SheetSurface>
   );

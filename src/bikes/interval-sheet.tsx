@@ -5,7 +5,7 @@ import { Api } from '../core/api';
 import type { BikeList, BikeRecord } from '../core/api/endpoints/bikes';
 import { roundHalfAway, won } from '../core/helpers';
 import { showSheet, useRoute } from '../platform/nav';
-import { errorText, useAlive } from '../ui/alive';
+import { useAction } from '../ui/use-action';
 import { WideButton, IconSquare } from '../ui/buttons';
 import { MoreIcons } from '../ui/cards';
 import { SheetHead, SheetSurface } from '../ui/frames';
@@ -13,7 +13,6 @@ import { LineIcon } from '../ui/line-icon';
 import { Pressable } from '../ui/press';
 import { digitsOf, ThousandsInput } from '../ui/text';
 import { TextField } from '../ui/text-field';
-import { centerToast } from '../ui/toast';
 import { kmNum, loadBike } from './bike-store';
 import { tickIcon } from './icons';
 import styles from './sheets.module.css';
@@ -34,28 +33,19 @@ export function intervalsOf(fields: readonly (readonly [kind: string, text: stri
 
 export function _IntervalSheet({ bike }: { bike: BikeRecord }) {
   const route = useRoute();
-  const alive = useAlive();
   const [_ctl, setCtl] = useState<[string, string][]>(() => {
     const byKind = new Map<string, string>();
     for (const it of bike.services) byKind.set(it.kind, won(it.km));
     return [...byKind];
   });
   const [_reset, setReset] = useState<string[]>([]);
-  const [_busy, setBusy] = useState(false);
   const names = new Map(bike.services.map((it) => [it.kind, it.name]));
 
-  const _save = async () => {
-    setBusy(true);
-    try {
-      const answer = await Api.saveBike(bike.id, bike.model, roundHalfAway(bike.odo_km), { intervals: intervalsOf(_ctl), reset: _reset });
-      await loadBike();
-      if (alive.current) route.close(answer);
-    } catch (e) {
-      if (!alive.current) return;
-      setBusy(false);
-      centerToast(errorText(e));
-    }
-  };
+  const _save = useAction(async (shown) => {
+    const answer = await Api.saveBike(bike.id, bike.model, roundHalfAway(bike.odo_km), { intervals: intervalsOf(_ctl), reset: _reset });
+    await loadBike();
+    if (shown()) route.close(answer);
+  });
 
   return (
     <SheetSurface maxFraction={0.9}>
@@ -84,7 +74,7 @@ export function _IntervalSheet({ bike }: { bike: BikeRecord }) {
         </div>
       </div>
       <div className={styles.foot}>
-        <WideButton text="저장" busy={_busy} onTap={() => void _save()} />
+        <WideButton text="저장" busy={_save.busy} onTap={() => void _save.run()} />
       </div>
     </SheetSurface>
   );
