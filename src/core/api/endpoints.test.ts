@@ -145,10 +145,13 @@ const table: [string, () => Promise<unknown>, string, string, string, string][] 
   ['signout', () => Api.signout(), 'POST', '/api/logout', '', NULL],
 ];
 
+/** A query as the backend reads it: its members in order, decoded. */
+const members = (query: string) => [...new URLSearchParams(query)];
+
 it.each(table)('%s sends its method, path, query and body', async (_name, call, method, path, query, body) => {
   await call().catch(() => {});
   const sent = b.dev.calls.at(-1)!;
-  expect({ method: sent.method, path: sent.path, query: sent.query, body: sent.body }).toEqual({ method, path, query, body });
+  expect({ method: sent.method, path: sent.path, query: members(sent.query), body: sent.body }).toEqual({ method, path, query: members(query), body });
   expect(sent.headers['content-type']).toBe('application/json');
 });
 

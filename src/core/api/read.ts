@@ -27,6 +27,8 @@ export const flag = v.fallback(
   ),
   false,
 );
+/** Any map, kept as it came. */
+export const anyMap = v.custom<Record<string, unknown>>(isMap);
 /** A map kept as it came, or null. */
 export const mapOrNull = v.fallback(v.nullable(v.custom<Record<string, unknown>>(isMap)), null);
 
@@ -47,9 +49,17 @@ export function listOf<S extends v.GenericSchema>(entry: S) {
 /** Like `listOf`, with a missing or non-list value read as an empty list. */
 export const listOrEmpty = <S extends v.GenericSchema>(entry: S) => v.fallback(listOf(entry), []);
 
+/** Like `listOf`, with a missing or null value read as an empty list; any other non-list fails. */
+export const listOrAbsent = <S extends v.GenericSchema>(entry: S) => v.nullish(listOf(entry), []);
+
 /** Reads `answer` by `schema`; a shape it cannot take fails with the name of what is missing. */
 export function read<S extends v.GenericSchema>(schema: S, answer: unknown, what: string): v.InferOutput<S> {
   const r = v.safeParse(schema, answer);
   if (!r.success) throw new TypeError(`서버 응답의 "${what}" 형식이 올바르지 않아요`);
   return r.output;
+}
+
+/** The answer's list of maps under `key`: it must be a list; entries that are not maps are passed over. */
+export function readMaps(answer: unknown, key: string): Record<string, unknown>[] {
+  return read(v.object({ [key]: listOf(anyMap) }), answer, key)[key] as Record<string, unknown>[];
 }

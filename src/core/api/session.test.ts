@@ -52,29 +52,23 @@ describe('restore', () => {
     expect(Api.authToken).not.toBeNull();
   });
 
-  it('ends the session and clears everything when the check answers 401', async () => {
+  it.each([
+    ['401', { unauthorized: true }],
+    ['403', { status: 403 }],
+  ])('ends the session and clears the account when the check answers %s', async (_, answer) => {
     await storedSession('rider');
-    b.dev.switches.set('/api/me', { unauthorized: true });
+    b.dev.switches.set('/api/me', answer);
     expect(await Api.restore()).toBe(true);
-    await flush();
-    expect(loginId.get()).toBeNull();
-    expect(b.secure.data.has('token')).toBe(false);
-    expect(b.prefs.getString('login_id')).toBeNull();
-    expect(cacheKeys()).toEqual([]);
-    expect(balance.get()).toBe(0);
-  });
-
-  it('ends the session for this run only when the check answers 403', async () => {
-    const token = await storedSession('rider');
-    b.dev.switches.set('/api/me', { status: 403 });
-    await Api.restore();
     await flush();
     expect(loginId.get()).toBeNull();
     expect(Api.authToken).toBeNull();
-    expect(b.secure.data.get('token')).toBe(token);
-    expect(b.prefs.getString('login_id')).toBe('rider');
-    // the next start restores again
-    expect(await Api.restore()).toBe(true);
+    expect(b.secure.data.has('token')).toBe(false);
+    expect(b.prefs.getString('login_id')).toBeNull();
+    expect(b.prefs.getInt('balance')).toBeNull();
+    expect(cacheKeys()).toEqual([]);
+    expect(balance.get()).toBe(0);
+    // the next start does not bring it back
+    expect(await Api.restore()).toBe(false);
   });
 
   it('learns the login id from the profile when none is stored', async () => {
@@ -121,7 +115,7 @@ describe('restore', () => {
     b.prefs.storage.data.set('login_id', JSON.stringify('moved'));
     await b.prefs.reload();
     expect(await Api.restore()).toBe(true);
-    await Api._tokenKnown();
+    await flush();
     expect(b.secure.data.get('token')).toBe(token);
     expect(b.prefs.storage.data.has('token')).toBe(false);
     expect(Api.authToken).toBe(token);
@@ -132,7 +126,7 @@ describe('restore', () => {
     b.prefs.storage.data.set('token', JSON.stringify('old-token'));
     await b.prefs.reload();
     await Api.restore();
-    await Api._tokenKnown();
+    await flush();
     expect(Api.authToken).toBe(token);
     expect(b.prefs.storage.data.has('token')).toBe(false);
   });
@@ -148,13 +142,21 @@ describe('restore', () => {
     expect(loginId.get()).toBe('old');
   });
 
-  it('ends the session when the check answers without a login id', async () => {
-    await storedSession('rider');
-    b.respond('/api/me', { body: { nickname: 'x' } });
+  it.each([{ nickname: 'x' }, { login_id: null }])('keeps the session when the check answers %j, and the next check decides', async (body) => {
+    const token = await storedSession('rider');
+    b.respond('/api/me', { body });
     await Api.restore();
     await flush();
+    expect(loginId.get()).toBe('rider');
+    expect(Api.authToken).toBe(token);
+    expect(b.prefs.getString('login_id')).toBe('rider');
+    expect(b.prefs.getInt('balance')).toBe(4500);
+    b.respond('/api/me', null);
+    b.dev.switches.set('/api/me', { unauthorized: true });
+    await Api._checkSession(token);
     expect(loginId.get()).toBeNull();
-    expect(b.secure.data.has('token')).toBe(true);
+    expect(b.prefs.getString('login_id')).toBeNull();
+    expect(cacheKeys()).toEqual([]);
   });
 });
 

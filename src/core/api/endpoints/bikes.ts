@@ -3,44 +3,13 @@
 // wrong-typed members take their defaults; a list entry that is not a map (or a bike without an
 // integer id) is skipped; a "bikes" that is not a list fails the load.
 import * as v from 'valibot';
+import { isMap } from '../decode';
+import { flag, int as id, listOf, listOrEmpty, num, read, readMaps, text, textOrNull } from '../read';
+import { path, withQuery } from '../address';
+import { keep, raw, send } from '../request';
+import { PHOTO_FAILED } from './core';
 import { parseDay, WEEKDAYS } from '../../../bikes/calendar';
 import type { JsonMap } from '../../state';
-
-const isMap = (x: unknown): x is JsonMap => typeof x === 'object' && x !== null && !Array.isArray(x);
-
-const text = v.fallback(v.string(), '');
-const textOrNull = v.fallback(v.nullable(v.string()), null);
-const num = v.fallback(v.pipe(v.number(), v.finite()), 0);
-/** Set only when exactly true. */
-const flag = v.fallback(
-  v.pipe(
-    v.unknown(),
-    v.transform((x) => x === true),
-  ),
-  false,
-);
-const id = v.pipe(v.number(), v.integer());
-
-/** A list of records: entries that are not maps, or that a required member fails, are skipped. */
-function listOf<S extends v.GenericSchema>(entry: S) {
-  return v.pipe(
-    v.array(v.unknown()),
-    v.transform((list) =>
-      list.flatMap((e) => {
-        if (!isMap(e)) return [];
-        const r = v.safeParse(entry, e);
-        return r.success ? [r.output as v.InferOutput<S>] : [];
-      }),
-    ),
-  );
-}
-const listOrEmpty = <S extends v.GenericSchema>(entry: S) => v.fallback(listOf(entry), []);
-
-function read<S extends v.GenericSchema>(schema: S, answer: unknown, what: string): v.InferOutput<S> {
-  const r = v.safeParse(schema, answer);
-  if (!r.success) throw new TypeError(`서버 응답의 "${what}" 형식이 올바르지 않아요`);
-  return r.output;
-}
 
 // ---- bikes ----
 
@@ -139,3 +108,90 @@ const slotsSchema = v.object({
 export type SlotsAnswer = v.InferOutput<typeof slotsSchema>;
 
 export const readSlots = (answer: unknown): SlotsAnswer => read(slotsSchema, answer, 'slots');
+
+// ---- wrappers ----
+
+export const bike = (): Promise<JsonMap> => keep('bike', '/api/bike');
+
+export async function bikes(): Promise<BikeList> {
+  return readBikeList(await send('GET', '/api/bikes'));
+}
+
+export async function saveBike(
+  id: number | null,
+  model: string,
+  odoKm: number,
+  opts: { services?: unknown; intervals?: unknown; reset?: unknown[] | null } = {},
+): Promise<BikeList> {
+  const body: JsonMap = { model, odo_km: odoKm };
+  if (opts.services !== undefined && opts.services !== null) body.services = opts.services;
+  if (opts.intervals !== undefined && opts.intervals !== null) body.intervals = opts.intervals;
+  if (opts.reset && opts.reset.length > 0) body.reset = opts.reset;
+  return readBikeList(await send('POST', id === null || id === undefined ? '/api/bikes' : path`/api/bikes/${id}`, body));
+}
+
+export async function setMainBike(id: number): Promise<BikeList> {
+  return readBikeList(await send('POST', path`/api/bikes/${id}/main`));
+}
+
+export async function deleteBike(id: number): Promise<BikeList> {
+  return readBikeList(await send('POST', path`/api/bikes/${id}/delete`));
+}
+
+export async function recordService(bikeId: number, kind: string): Promise<BikeList> {
+  return readBikeList(await send('POST', path`/api/bikes/${bikeId}/service`, { kind }));
+}
+
+export async function uploadBikePhoto(bikeId: number, bytes: Uint8Array): Promise<BikeList> {
+  return readBikeList(await raw(path`/api/bikes/${bikeId}/photo`, bytes, PHOTO_FAILED));
+}
+
+export async function uploadOdoPhoto(bikeId: number, bytes: Uint8Array): Promise<BikeList> {
+  return readBikeList(await raw(path`/api/bikes/${bikeId}/odo-photo`, bytes, '계기판 사진을 올리지 못했어요'));
+}
+
+export async function bikeCatalog(): Promise<BikeCatalog> {
+  return readBikeCatalog(await send('GET', '/api/bike-models'));
+}
+
+export function stores(kind: string, opts: { q?: string; tags?: string[] } = {}): Promise<JsonMap> {
+  const { q = '', tags = [] } = opts;
+  return send('GET', withQuery('/api/stores', { kind, q, tags: tags.join(',') }));
+}
+
+export const storesKept = (): Promise<JsonMap> => keep('stores_repair', withQuery('/api/stores', { kind: 'repair', q: '', tags: '' }));
+
+export async function slots(storeId: number, date: string | null = null): Promise<SlotsAnswer> {
+  return readSlots(await send('GET', withQuery(path`/api/stores/${storeId}/slots`, { date })));
+}
+
+export const book = (storeId: number | string, at: string, items: unknown, note: string): Promise<JsonMap> =>
+  send('POST', path`/api/stores/${storeId}/reservations`, { at, items, note });
+
+export const updateReservation = (id: number | string, at: string, items: unknown, note: string): Promise<JsonMap> =>
+  send('POST', path`/api/reservations/${id}/update`, { at, items, note });
+
+export async function reservations(): Promise<JsonMap[]> {
+  return readMaps(await send('GET', '/api/reservations'), 'reservations');
+}
+
+export const cancelReservation = (id: number | string): Promise<JsonMap> => send('POST', path`/api/reservations/${id}/cancel`);
+
+export async function myRentals(): Promise<JsonMap[]> {
+  return readMaps(await send('GET', '/api/rentals/mine'), 'applications');
+}
+
+export const cancelRental = (id: number | string): Promise<JsonMap> => send('POST', path`/api/rentals/mine/${id}/cancel`);
+
+export async function rentals(kind = '', storeId: number | string = 0): Promise<JsonMap[]> {
+  return readMaps(await send('GET', withQuery('/api/rentals', { kind, store: storeId })), 'rentals');
+}
+
+export async function rentalStores(): Promise<JsonMap[]> {
+  return readMaps(await send('GET', '/api/rentals/stores'), 'stores');
+}
+
+export const rental = (id: number | string): Promise<JsonMap> => send('GET', path`/api/rentals/${id}`);
+
+export const applyRental = (id: number | string, name: string, note: string, phone: string): Promise<JsonMap> =>
+  send('POST', path`/api/rentals/${id}/apply`, { agree: true, name, phone, note });

@@ -3,6 +3,8 @@ import * as v from 'valibot';
 import { isMap } from '../decode';
 import { numOrNull, read, text, textOrNull } from '../read';
 import type { JsonMap } from '../../state';
+import { path, withQuery } from '../address';
+import { keep, send } from '../request';
 
 // ---- own ads ----
 
@@ -25,3 +27,25 @@ const adAnswer = v.object({ ad: v.fallback(v.nullable(v.pipe(v.custom<JsonMap>(i
 
 /** The answer's "ad": the slot's ad, or null when it has none. */
 export const readAd = (answer: unknown): AdRecord | null => read(adAnswer, answer, 'ad').ad;
+
+export async function ad(slot: string): Promise<AdRecord | null> {
+  return readAd(await send('GET', withQuery('/api/ads', { slot, platform: 'app' })));
+}
+
+// ---- stores, products and orders ----
+
+export const store = (id: number | string): Promise<JsonMap> => send('GET', path`/api/stores/${id}`);
+
+export const writeReview = (storeId: number | string, rating: number, text: string): Promise<JsonMap> =>
+  send('POST', path`/api/stores/${storeId}/reviews`, { rating, body: text });
+
+export const products = (): Promise<JsonMap> => keep('products', '/api/products');
+
+export const product = (id: number | string): Promise<JsonMap> => send('GET', path`/api/products/${id}`);
+
+export const buy = (productId: number | string): Promise<JsonMap> => send('POST', '/api/orders', { product_id: productId });
+
+export const orders = (): Promise<JsonMap> => send('GET', '/api/orders');
+
+export const marketGoodsFull = (brand: string, group: string, query: string): Promise<JsonMap> =>
+  send('GET', withQuery('/api/market/goods', { q: query, brand, group }));

@@ -1,0 +1,249 @@
+// Endpoints of the app core: the session's restore and check, the profile and version answers, the
+// sign-ins, the account, notices, documents, blocks and reports.
+import * as v from 'valibot';
+import { TimeoutError } from '../../../platform/http';
+import { prefs, type PrefsStore } from '../../../platform/prefs';
+import { admobAllowed, appNotice, balance, blockEpoch, bump, loginId, type JsonMap } from '../../state';
+import { path, withQuery } from '../address';
+import { ApiCache } from '../cache';
+import { isMap } from '../decode';
+import { ApiException } from '../exception';
+import { anyMap, listOrAbsent, read } from '../read';
+import { keep, raw, send, textForm } from '../request';
+import { authToken, dropDeadToken, readToken, restoreFrom, saveToken, restoring, sessionValues, setAuthToken, tokenKnown } from '../session';
+
+export const PHOTO_FAILED = '사진을 올리지 못했어요';
+const RESTORE_ME_LIMIT_MS = 6_000;
+
+/** Waits for `p` at most `ms`; the work itself goes on. */
+function within<T>(p: Promise<T>, ms: number): Promise<T> {
+  return new Promise((ok, fail) => {
+    const t = setTimeout(() => fail(new TimeoutError()), ms);
+    p.then(
+      (x) => {
+        clearTimeout(t);
+        ok(x);
+      },
+      (e) => {
+        clearTimeout(t);
+        fail(e);
+      },
+    );
+  });
+}
+
+// ---- session ----
+
+/** The profile's login id: text, or null when absent or not text. */
+const loginIdOf = (me: JsonMap): string | null => (typeof me.login_id === 'string' ? me.login_id : null);
+
+/**
+ * Restores the session at boot; true when signed in. With a login id kept from the last run the
+ * session is shown at once from what this device kept, while the secure store (slow to open)
+ * reads the token.
+ */
+export async function restore(): Promise<boolean> {
+  const p = await ApiCache.open();
+  keptNotice(p);
+  const stored = p.getString('login_id');
+  if (stored === null) {
+    const token = await readToken(p);
+    if (token === null) return false;
+    setAuthToken(token);
+    try {
+      const id = loginIdOf(await within(me(), RESTORE_ME_LIMIT_MS));
+      if (id !== null) await p.setString('login_id', id);
+      loginId.set(id);
+      return id !== null;
+    } catch (e) {
+      if (e instanceof ApiException && (e.status === 401 || e.status === 403)) setAuthToken(null);
+      return false;
+    }
+  }
+  restoreFrom(p, (token) => void checkSession(token));
+  loginId.set(stored);
+  sessionValues.lastSavedBalance = p.getInt('balance');
+  balance.set(sessionValues.lastSavedBalance ?? 0);
+  takeMe(ApiCache.peek('me'));
+  return true;
+}
+
+/**
+ * Background check of a restored session; never raises. A 401 or 403 ends the session; an answer
+ * without a login id is malformed and leaves it to the next check.
+ */
+export async function checkSession(token: string): Promise<void> {
+  try {
+    const id = loginIdOf(await me());
+    if (authToken() !== token || id === null || id === loginId.get()) return;
+    await (await prefs()).setString('login_id', id);
+    await ApiCache.clear();
+  } catch (e) {
+    if (authToken() === token && e instanceof ApiException && (e.status === 401 || e.status === 403)) await dropDeadToken().catch(() => {});
+  }
+}
+
+/** The rider's sign-out: tells the backend, then signs out locally whatever it answered. */
+export async function signout(): Promise<void> {
+  try {
+    await send('POST', '/api/logout');
+  } catch {
+    // the local sign-out happens anyway
+  }
+  await dropDeadToken();
+}
+
+export function takeMe(m: JsonMap | null): void {
+  if (m === null) return;
+  const rate = m.points_per_km;
+  if (typeof rate === 'number' && Number.isFinite(rate)) sessionValues.pointsPerKm = rate;
+  const cap = m.daily_cap;
+  if (typeof cap === 'number' && Number.isSafeInteger(cap)) sessionValues.dailyCap = cap;
+  sessionValues.onMe?.(m);
+}
+
+export async function me(): Promise<JsonMap> {
+  if (restoring()) await tokenKnown();
+  const sentWith = authToken();
+  const m = await keep('me', '/api/me');
+  // the profile of a session that has ended since is not handed to the next one
+  if (authToken() === sentWith) takeMe(m);
+  return m;
+}
+
+export async function version(): Promise<JsonMap> {
+  const m = await send('GET', '/api/version');
+  admobAllowed.set(m.admob !== false);
+  return m;
+}
+
+/** Fetches the app-wide notice; never raises. */
+export async function refreshNotice(): Promise<void> {
+  try {
+    const m = await version();
+    const text = m.notice === undefined || m.notice === null ? '' : textForm(m.notice).trim();
+    sessionValues.noticeFetched = true;
+    const notice = text ? { text, link: m.notice_link } : null;
+    appNotice.set(notice);
+    const p = await prefs();
+    if (notice) await p.setString('app_notice', JSON.stringify(notice));
+    else await p.remove('app_notice');
+  } catch {
+    // the notice shown stays as it was
+  }
+}
+
+/** Shows the notice kept from an earlier run until a fetched one arrives. */
+export function keptNotice(p: PrefsStore): void {
+  if (sessionValues.noticeFetched || appNotice.get() !== null) return;
+  try {
+    const text = p.getString('app_notice');
+    if (text === null) return;
+    const m: unknown = JSON.parse(text);
+    if (isMap(m) && typeof m.text === 'string') appNotice.set({ ...m, text: m.text, link: m.link });
+  } catch {
+    // an unreadable kept notice is ignored
+  }
+}
+
+/** Headers for authenticated image loads. */
+export function authHeaders(): Record<string, string> {
+  const token = authToken();
+  return token === null ? {} : { authorization: `Bearer ${token}` };
+}
+
+// ---- account ----
+
+const providerLogin = v.object({ token: v.string(), login_id: v.string(), created: v.fallback(v.boolean(), false) });
+const passwordLogin = v.object({ token: v.string(), login_id: v.nullish(v.string(), null) });
+
+async function providerSignIn(p: string, body: JsonMap): Promise<boolean> {
+  const m = read(providerLogin, await send('POST', p, body), 'token');
+  await saveToken(m.token, m.login_id);
+  return m.created;
+}
+
+export const googleSignIn = (idToken: string): Promise<boolean> => providerSignIn('/api/google/app-login', { id_token: idToken });
+
+export const kakaoSignIn = (accessToken: string): Promise<boolean> => providerSignIn('/api/kakao/app-login', { access_token: accessToken });
+
+export async function loginWithPassword(id: string, password: string): Promise<void> {
+  const m = read(passwordLogin, await send('POST', '/api/login', { login_id: id, password }), 'token');
+  await saveToken(m.token, m.login_id);
+}
+
+export const deleteAccount = (): Promise<JsonMap> => send('POST', '/api/me/delete', {});
+
+export const setNickname = (nickname: string): Promise<JsonMap> => send('POST', '/api/me/nickname', { nickname });
+
+export const checkNickname = (nickname: string): Promise<JsonMap> => send('GET', withQuery('/api/nickname/check', { nickname }));
+
+export const setName = (name: string): Promise<JsonMap> => send('POST', '/api/me/name', { name });
+
+export const setAvatar = (emoji: string, color: string): Promise<JsonMap> => send('POST', '/api/me/avatar', { emoji, color });
+
+export const uploadAvatar = (bytes: Uint8Array): Promise<JsonMap> => raw('/api/me/avatar/photo', bytes, PHOTO_FAILED);
+
+export async function savePushToken(token: string): Promise<void> {
+  await send('POST', '/api/push/token', { token, platform: 'android' });
+}
+
+export async function deletePushToken(token: string): Promise<void> {
+  await send('POST', '/api/push/token/delete', { token });
+}
+
+// ---- notices ----
+
+export const notices = (): Promise<JsonMap> => keep('notices', '/api/notices');
+
+export const readNotices = (): Promise<JsonMap> => send('POST', '/api/notices/read');
+
+export const deleteNotice = (id: number): Promise<JsonMap> => send('POST', path`/api/notices/${id}/delete`);
+
+export const clearNotices = (): Promise<JsonMap> => send('POST', '/api/notices/clear');
+
+// ---- documents ----
+
+export const docs = (): Promise<JsonMap> => send('GET', '/api/docs');
+
+export const saveDoc = (kind: string, details: JsonMap): Promise<JsonMap> => send('POST', path`/api/docs/${kind}`, details);
+
+export const deleteDoc = (kind: string): Promise<JsonMap> => send('POST', path`/api/docs/${kind}/delete`);
+
+export const uploadDocPhoto = (kind: string, bytes: Uint8Array): Promise<JsonMap> => raw(path`/api/docs/${kind}/photo`, bytes, PHOTO_FAILED);
+
+// ---- blocks and reports ----
+
+const blocksAnswer = v.object({ blocks: listOrAbsent(anyMap) });
+
+export async function blocks(): Promise<JsonMap[]> {
+  return read(blocksAnswer, await send('GET', '/api/blocks'), 'blocks').blocks;
+}
+
+export async function unblock(id: number): Promise<void> {
+  await send('POST', path`/api/blocks/${id}/delete`, {});
+  bump(blockEpoch);
+}
+
+export async function block(kind: string, targetId: number | string): Promise<void> {
+  await send('POST', '/api/block', { kind, target_id: targetId });
+  bump(blockEpoch);
+}
+
+export function report(
+  text: string,
+  kind: string,
+  lat: number | null,
+  lng: number | null,
+  name: string,
+  reason: string,
+  targetId: number | string | null,
+): Promise<JsonMap> {
+  const body: JsonMap = { kind, reason };
+  if (targetId !== null && targetId !== undefined) body.target_id = targetId;
+  if (lat !== null && lat !== undefined) body.lat = lat;
+  if (lng !== null && lng !== undefined) body.lng = lng;
+  body.name = name;
+  body.body = text;
+  return send('POST', '/api/report', body);
+}
