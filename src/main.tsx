@@ -1,6 +1,5 @@
 // Start-up: wires the process-wide machinery once, in a fixed order, then shows the root view.
 // Nothing here is awaited; the background work finishes later.
-import './core/shell/read-ahead';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Api } from './core/api';
@@ -11,6 +10,7 @@ import { Push } from './core/push';
 import { loginId } from './core/state';
 import { styleSystemBars } from './platform/bars';
 import { setDemoLogin } from './platform/demo-login';
+import { firstFrameDrawn } from './platform/nav';
 import { ErrorBoundary, installErrorHooks } from './platform/errors';
 import { takeLevel } from './riding/level';
 import { clearStaleRiding, loadRideInstant } from './riding/resume';
@@ -35,7 +35,8 @@ export function main(): void {
 
   void loadRideInstant().then(() => clearStaleRiding());
 
-  void Api.refreshNotice();
+  // once the first frame is drawn, so that the request's set-up and an early answer do not hold it up
+  void firstFrameDrawn().then(() => Api.refreshNotice());
 
   // drawn at once, so that the first painted frame already shows the splash
   flushSync(() =>

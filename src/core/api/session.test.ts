@@ -307,13 +307,6 @@ describe('sign-in and sign-out', () => {
 });
 
 describe('version and notice', () => {
-  // the request waits for a drawn frame, which these tests' clock has to pass
-  const refreshNotice = async () => {
-    const done = Api.refreshNotice();
-    await vi.advanceTimersByTimeAsync(20);
-    await done;
-  };
-
   it.each([
     [{}, true],
     [{ admob: false }, false],
@@ -326,11 +319,11 @@ describe('version and notice', () => {
 
   it('keeps the fetched notice, and a notice of blanks clears it', async () => {
     b.respond('/api/version', { body: { notice: '  점검 안내 ', notice_link: '/missions' } });
-    await refreshNotice();
+    await Api.refreshNotice();
     expect(appNotice.get()).toEqual({ text: '점검 안내', link: '/missions' });
     expect(JSON.parse(b.prefs.getString('app_notice')!)).toEqual({ text: '점검 안내', link: '/missions' });
     b.respond('/api/version', { body: { notice: '   ' } });
-    await refreshNotice();
+    await Api.refreshNotice();
     expect(appNotice.get()).toBeNull();
     expect(b.prefs.getString('app_notice')).toBeNull();
   });
@@ -340,7 +333,7 @@ describe('version and notice', () => {
     Api.keptNotice(b.prefs);
     expect(appNotice.get()?.text).toBe('지난 공지');
     b.dev.switches.set('/api/version', { status: 500 });
-    await refreshNotice(); // a failure leaves it
+    await Api.refreshNotice(); // a failure leaves it
     expect(appNotice.get()?.text).toBe('지난 공지');
     appNotice.set(null);
     Api.noticeFetched = true;
