@@ -1,14 +1,14 @@
 // Start-up of the shell in Chromium with a 4x CPU slowdown: the time from navigation to the first
 // signed-in frame with a stored session, against an empty React page built with the same Vite
 // config and served by the same server; and the JavaScript that first load fetches, gzipped.
-import { mkdtempSync, readdirSync, renameSync, rmSync, utimesSync } from 'node:fs';
+import { mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { chromePath } from '../e2e/harness';
 import { startServer } from '../devserver/main';
+import { buildInto, signIn, uncacheable } from './browser-app';
 import type { Benchmark, BenchResult } from './harness';
 
 // the machines are shared: a median of many interleaved rounds keeps one slow moment from deciding;
@@ -32,26 +32,6 @@ const frameProbe = (selector: string) => `
     }).observe(document, { childList: true, subtree: true });
   });
 `;
-
-async function buildInto(root: string, outDir: string, input?: string): Promise<void> {
-  await build({
-    configFile: resolve('vite.config.ts'),
-    root,
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, ...(input ? { rollupOptions: { input } } : {}) },
-  });
-}
-
-// The server dates each file by its modification time, and the browser takes a file as fresh for a
-// tenth of its age: which load of either page came from its cache then depended on the seconds since
-// the page's build. Dated a day ahead, no file is ever fresh and every load is a first load, as an
-// app start is.
-function uncacheable(dir: string): void {
-  const ahead = new Date(Date.now() + 86_400_000);
-  for (const f of readdirSync(dir, { recursive: true, withFileTypes: true })) {
-    if (f.isFile()) utimesSync(join(f.parentPath, f.name), ahead, ahead);
-  }
-}
 
 async function throttled(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -89,24 +69,6 @@ async function timeBoth(app: Page, appUrl: string, ref: Page, refUrl: string): P
   }
   const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
   return [median(a), median(r)];
-}
-
-async function signIn(page: Page, url: string, review: { loginId: string; password: string }): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.intro_seen', 'true');
-    localStorage.setItem('CapacitorStorage.ride_instant', 'true');
-  });
-  await page.goto(url);
-  await page.getByText('카카오로 시작하기').waitFor();
-  const box = (await page.locator('[data-brand-mark]').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await page.getByLabel('아이디').fill(review.loginId);
-  await page.getByLabel('비밀번호').fill(review.password);
-  await page.getByRole('button', { name: '로그인' }).click();
-  await page.waitForSelector('[data-shell]');
 }
 
 async function measure(): Promise<Measured> {
@@ -171,7 +133,7 @@ export const benchmarks: Benchmark[] = [
     name: 'shell first load JavaScript, gzip',
     async run(): Promise<BenchResult> {
       const m = await once();
-      return { value: m.jsGzipKiB, unit: 'KiB', target: 'at most 250' };
+      return { value: m.jsGzipKiB, unit: 'KiB', target: 'at most 130 for the whole app' };
     },
   },
 ];
