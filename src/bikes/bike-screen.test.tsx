@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { pushPage } from '../platform/nav';
+import { joined, settle } from '../community/testing';
+import { BikeScreen } from './bike-screen';
+import { bikesTest } from './testing';
+
+let t: Awaited<ReturnType<typeof bikesTest>>;
+beforeEach(async () => {
+  t = await bikesTest();
+});
+
+/** Closes the top page and waits out its exit. */
+async function back() {
+  act(() => fireEvent.click(screen.getAllByRole('button', { name: '뒤로' }).at(-1)!));
+  await act(async () => await new Promise((r) => setTimeout(r, 450)));
+}
+const shownModel = () => document.querySelector('[data-page="bike"] [class*="model"]')?.textContent;
+
+describe('bike page', () => {
+  it('loads the centres once a run, shows three of them, and the empty page without bikes', async () => {
+    void pushPage(<BikeScreen />);
+    await settle();
+    expect(screen.getByText(joined('내 바이크 등록하기'))).toBeTruthy();
+    await waitFor(() => expect(t.sent('/api/stores', 'GET')).toHaveLength(0));
+    await t.direct('/api/bikes', { model: 'PCX125', odo_km: 1000 });
+    await back();
+    void pushPage(<BikeScreen />);
+    await settle();
+    expect(screen.getByText('근처 제휴센터')).toBeTruthy();
+    await back();
+    void pushPage(<BikeScreen />);
+    await settle();
+    expect(t.sent('/api/stores', 'GET')).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /센터|정비/ }).length).toBe(3);
+  });
+
+  it('keeps the shown bike after a failed change and after the change that follows', async () => {
+    await t.direct('/api/bikes', { model: 'PCX125', odo_km: 1000 });
+    await t.direct('/api/bikes', { model: 'NMAX', odo_km: 2000 });
+    void pushPage(<BikeScreen />);
+    await settle();
+    expect(shownModel()).toBe('PCX125');
+    fireEvent.click(screen.getByRole('tab', { name: 'NMAX' }));
+    expect(shownModel()).toBe('NMAX');
+    t.backend.dev.switches.set('/api/bikes/*', { status: 500, times: 1 });
+    fireEvent.click(screen.getByText('메인으로'));
+    await settle();
+    expect(screen.getByText('잠시 후 다시 시도해 주세요')).toBeTruthy();
+    expect(shownModel()).toBe('NMAX');
+    fireEvent.click(screen.getByText('메인으로'));
+    await settle();
+    expect(shownModel()).toBe('NMAX');
+    expect(screen.getByText('메인')).toBeTruthy();
+  });
+
+  it('shows the load failure with "다시 시도", and a list that is no list as a failure', async () => {
+    t.backend.respond('/api/bikes', { body: { bikes: 'x' } });
+    void pushPage(<BikeScreen />);
+    await settle();
+    expect(screen.getByText(joined('바이크 정보를 불러오지 못했어요'))).toBeTruthy();
+    expect(screen.getByText(joined('서버 응답의 "bikes" 형식이 올바르지 않아요'))).toBeTruthy();
+    t.backend.respond('/api/bikes', null);
+    fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
+    await settle();
+    expect(screen.getByText(joined('내 바이크 등록하기'))).toBeTruthy();
+  });
+});
