@@ -92,4 +92,18 @@ describe('GoogleBannerSlot', () => {
     expect(document.querySelectorAll('[data-banner-slot="closed"]')).toHaveLength(1);
     unmount();
   });
+
+  it('shares one preparation between two slots; when it fails both close', async () => {
+    const t = await fresh();
+    t.sdk.initFails = true;
+    render(
+      <>
+        <t.GoogleBannerSlot startHeight={null} />
+        <t.GoogleBannerSlot startHeight={62} />
+      </>,
+    );
+    await run(50);
+    expect([...document.querySelectorAll('[data-banner-slot]')].map((e) => (e as HTMLElement).dataset.bannerSlot)).toEqual(['closed', 'closed']);
+    expect(t.sdk.calls.filter((c) => c === 'initialize')).toHaveLength(1);
+  });
 });
