@@ -11,7 +11,8 @@ import { keepWords } from '../ui/text';
 import { centerToast } from '../ui/toast';
 import { loadPlaces, noteKinds } from './places';
 import { AddressBar, NaviRow } from './poi-sheet';
-import { errorText, useAlive } from '../ui/alive';
+import { useAlive } from '../ui/alive';
+import { useAction } from '../ui/use-action';
 
 export function _KindPicker({ kind, onChanged }: { kind: string; onChanged: (kind: string) => void }) {
   return (
@@ -69,7 +70,6 @@ function NewNoteSheet({ lat, lng, here }: { lat: number; lng: number; here: Look
   const alive = useAlive();
   const body = useRef('');
   const [kind, setKind] = useState('info');
-  const [busy, setBusy] = useState(false);
   const [, redraw] = useState(0);
   useEffect(() => {
     if (here.name !== null) return;
@@ -77,25 +77,18 @@ function NewNoteSheet({ lat, lng, here }: { lat: number; lng: number; here: Look
     return () => clearTimeout(t);
   });
 
-  const save = async () => {
-    const text = body.current.trim();
-    if (!text) {
-      centerToast('남길 내용을 적어주세요');
-      return;
-    }
-    setBusy(true);
-    try {
-      await Api.placeNote(kind, text, lat, lng);
-    } catch (e) {
-      if (!alive.current) return;
-      setBusy(false);
-      centerToast(errorText(e));
-      return;
-    }
+  const leave = useAction(async (shown, text: string) => {
+    await Api.placeNote(kind, text, lat, lng);
     await loadPlaces(lat, lng);
-    if (alive.current) route.close();
+    if (shown()) route.close();
     centerToast('메모를 남겼어요');
+  });
+  const save = () => {
+    const text = body.current.trim();
+    if (text) void leave.run(text);
+    else centerToast('남길 내용을 적어주세요');
   };
+  const busy = leave.busy;
 
   return (
     <SheetSurface maxFraction={1}>
@@ -124,28 +117,19 @@ export async function showNoteEditSheet(note: JsonMap): Promise<true | undefined
 
 function NoteEditSheet({ note }: { note: JsonMap }) {
   const route = useRoute();
-  const alive = useAlive();
   const initial = typeof note.body === 'string' ? note.body : '';
   const body = useRef(initial);
   const [kind, setKind] = useState(() => (typeof note.kind === 'string' ? note.kind : 'info'));
-  const [busy, setBusy] = useState(false);
-
-  const save = async () => {
+  const edit = useAction(async (shown, text: string) => {
+    await Api.editPlaceNote(note.id as number, kind, text);
+    if (shown()) route.close(true);
+  });
+  const save = () => {
     const text = body.current.trim();
-    if (!text) {
-      centerToast('내용을 적어주세요');
-      return;
-    }
-    setBusy(true);
-    try {
-      await Api.editPlaceNote(note.id as number, kind, text);
-      if (alive.current) route.close(true);
-    } catch (e) {
-      if (!alive.current) return;
-      setBusy(false);
-      centerToast(errorText(e));
-    }
+    if (text) void edit.run(text);
+    else centerToast('내용을 적어주세요');
   };
+  const busy = edit.busy;
 
   return (
     <SheetSurface maxFraction={1}>
