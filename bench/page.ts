@@ -5,20 +5,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import react from '@vitejs/plugin-react';
+import { preview } from 'vite';
 import { chromePath } from '../e2e/harness';
+import { buildInto } from './browser-app';
 
 export async function inBuiltPage<T>(html: string, script: string): Promise<T> {
   const out = mkdtempSync(join(tmpdir(), 'bench-page-'));
   try {
-    await build({
-      configFile: false,
-      root: resolve('bench'),
-      plugins: [react()],
-      logLevel: 'error',
-      build: { outDir: out, emptyOutDir: true, rollupOptions: { input: resolve('bench', html) } },
-    });
+    await buildInto(resolve('bench'), out, resolve('bench', html));
     const server = await preview({ configFile: false, root: resolve('bench'), logLevel: 'error', build: { outDir: out }, preview: { host: '127.0.0.1', port: 0 } });
     const browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu'] });
     try {
