@@ -20,6 +20,7 @@ import { myAvatar, showAvatarPicker } from './avatars';
 import { codeLeftText, loadParty, partyState, _memberSub } from './party-state';
 import { copyIcon } from './poi-sheet';
 import { errorText, useAlive } from '../ui/alive';
+import { useAction } from '../ui/use-action';
 
 export type FocusFn = (lat: number, lng: number) => void;
 
@@ -95,7 +96,6 @@ function _PartySheet({ onFocus }: { onFocus: FocusFn }) {
   const alive = useAlive();
   const party = useStore(partyState) ?? {};
   const { screen, keyboard } = useScreenAndKeyboard();
-  const [busy, setBusy] = useState(false);
   const [, redraw] = useState(0);
   const field = useRef<TextFieldRef>(null);
   const code = useRef('');
@@ -104,16 +104,13 @@ function _PartySheet({ onFocus }: { onFocus: FocusFn }) {
     if (alive.current) centerToast(text);
   };
 
-  const run = async (action: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await action();
+  const { run, busy } = useAction(
+    async (_shown, work: () => Promise<void>) => {
+      await work();
       await loadParty();
-    } catch (e) {
-      say(errorText(e));
-    }
-    if (alive.current) setBusy(false);
-  };
+    },
+    { stay: true },
+  );
 
   const create = async () => {
     const hours = await askHours('코드를 얼마나 쓸까요?', '파티 만들기');
