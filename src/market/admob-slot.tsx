@@ -27,7 +27,7 @@ function GoogleBannerSlotView({ startHeight = null }: { startHeight?: number | n
   // the slot's own state, read after every wait
   const s = useRef({ alive: true, closed: false, banner: null as BannerAd | null, size: null as AdSize | null, unplace: null as (() => void) | null }).current;
 
-  const close = () => {
+  const _close = () => {
     if (s.closed || !s.alive) return;
     const b = s.banner;
     s.banner = null;
@@ -41,7 +41,7 @@ function GoogleBannerSlotView({ startHeight = null }: { startHeight?: number | n
     if (b) afterFrame(() => b.dispose());
   };
 
-  const loaded = async (ad: BannerAd, w: number, maxH: number) => {
+  const _loaded = async (ad: BannerAd, w: number, maxH: number) => {
     let p: AdSize | null = null;
     try {
       p = await ad.platformSize();
@@ -53,19 +53,19 @@ function GoogleBannerSlotView({ startHeight = null }: { startHeight?: number | n
     setSize(s.size);
   };
 
-  const start = async (w: number) => {
-    if (w < MIN_WIDTH) return close();
-    if (!(await GoogleAds.ready())) return close();
+  const _start = async (w: number) => {
+    if (w < MIN_WIDTH) return _close();
+    if (!(await GoogleAds.ready())) return _close();
     if (!s.alive || s.closed) return;
     const maxH = maxAdHeight(w);
     const sdk = await ads();
     const adSize = await sdk.adaptiveSize(w, maxH);
     if (!s.alive || s.closed) return;
     const ad: BannerAd = sdk.banner(adSize, config.bannerAdUnitId, {
-      loaded: () => void loaded(ad, w, maxH),
+      loaded: () => void _loaded(ad, w, maxH),
       failed: () => {
         if (ad !== s.banner) ad.dispose();
-        else if (!s.size) close();
+        else if (!s.size) _close();
         // a banner that already showed keeps its place
       },
     });
@@ -74,7 +74,7 @@ function GoogleBannerSlotView({ startHeight = null }: { startHeight?: number | n
     try {
       await ad.load();
     } catch {
-      close();
+      _close();
     }
   };
 
@@ -88,10 +88,10 @@ function GoogleBannerSlotView({ startHeight = null }: { startHeight?: number | n
     if (width === null) return;
     s.alive = true;
     const off = admobAllowed.listen((v) => {
-      if (v === false) close();
+      if (v === false) _close();
     });
     afterFrame(() => {
-      if (s.alive) void start(width).catch(() => close());
+      if (s.alive) void _start(width).catch(() => _close());
     });
     return () => {
       s.alive = false;
