@@ -1,16 +1,15 @@
 // The nickname dialog (with its availability check and price note) and the legal-name dialog.
 import { useEffect, useRef, useState } from 'react';
 import { Api } from './api';
+import { readProfileNames } from './api/endpoints/core';
 import { won } from './helpers';
 import { myProfile } from './profile';
-import { balance, type JsonMap } from './state';
 import { showDialog, useRoute } from '../platform/nav';
 import { graphemeCount } from '../platform/input';
-import { C, centerToast, errorText, useAlive, DialogButtons, FDialog, NoteBox, TextField } from '../ui';
+import { C, centerToast, useAlive, DialogButtons, FDialog, NoteBox, TextField } from '../ui';
+import { useAction } from '../ui/use-action';
 
 const CHECK_MS = 450;
-
-const intOr = (v: unknown, d: number): number => (Number.isInteger(v) ? (v as number) : d);
 
 /** The price note of a nickname change: c is this change's cost, n the next one's. */
 export function priceNote(c: number, n: number): string {
@@ -21,14 +20,10 @@ export function priceNote(c: number, n: number): string {
 function NicknameDialog({ shown, firstTime }: { shown: () => boolean; firstTime: boolean }) {
   const route = useRoute();
   const alive = useAlive();
-  const [profile] = useState<JsonMap | null>(() => myProfile.get());
-  const current = typeof profile?.nickname === 'string' ? profile.nickname : '';
-  const cost = intOr(profile?.nick_change_cost, 0);
-  const next = intOr(profile?.nick_next_cost, 1000);
+  const [{ nickname: current, nick_change_cost: cost, nick_next_cost: next }] = useState(() => readProfileNames(myProfile.get()));
   const [text, setText] = useState(current);
   const [ok, setOk] = useState<boolean | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(text);
 
@@ -62,25 +57,17 @@ function NicknameDialog({ shown, firstTime }: { shown: () => boolean; firstTime:
     }, CHECK_MS);
   };
 
-  const save = async () => {
-    setBusy(true);
-    try {
-      const answer = await Api.setNickname(latest.current.trim());
-      if (Number.isInteger(answer.balance)) balance.set(answer.balance as number);
-      myProfile.set({
-        ...(myProfile.get() ?? {}),
-        nickname: answer.nickname,
-        nick_change_cost: answer.next_cost,
-        nick_next_cost: answer.next2_cost,
-      });
-      if (alive.current) route.close(true);
-      if (shown()) centerToast(intOr(answer.cost, 0) < 1 ? '닉네임을 바꿨어요 (무료)' : '닉네임을 바꿨어요');
-    } catch (e) {
-      if (!alive.current) return;
-      setBusy(false);
-      centerToast(errorText(e));
-    }
-  };
+  const { run: save, busy } = useAction(async (open) => {
+    const answer = await Api.setNickname(latest.current.trim());
+    myProfile.set({
+      ...(myProfile.get() ?? {}),
+      nickname: answer.nickname,
+      nick_change_cost: answer.next_cost,
+      nick_next_cost: answer.next2_cost,
+    });
+    if (open()) route.close(true);
+    if (shown()) centerToast(answer.cost < 1 ? '닉네임을 바꿨어요 (무료)' : '닉네임을 바꿨어요');
+  });
 
   const amber = cost !== 0;
   return (
@@ -113,26 +100,14 @@ function NicknameDialog({ shown, firstTime }: { shown: () => boolean; firstTime:
 
 function NameDialog({ shown }: { shown: () => boolean }) {
   const route = useRoute();
-  const alive = useAlive();
-  const [text, setText] = useState(() => {
-    const name = myProfile.get()?.name;
-    return typeof name === 'string' ? name : '';
-  });
-  const [busy, setBusy] = useState(false);
+  const [text, setText] = useState(() => readProfileNames(myProfile.get()).name);
 
-  const save = async () => {
-    setBusy(true);
-    try {
-      const answer = await Api.setName(text.trim());
-      myProfile.set({ ...(myProfile.get() ?? {}), name: answer.name });
-      if (alive.current) route.close(true);
-      if (shown()) centerToast('이름을 저장했어요');
-    } catch (e) {
-      if (!alive.current) return;
-      setBusy(false);
-      centerToast(errorText(e));
-    }
-  };
+  const { run: save, busy } = useAction(async (open) => {
+    const answer = await Api.setName(text.trim());
+    myProfile.set({ ...(myProfile.get() ?? {}), name: answer.name });
+    if (open()) route.close(true);
+    if (shown()) centerToast('이름을 저장했어요');
+  });
 
   return (
     <FDialog
