@@ -8,7 +8,7 @@ import { path, withQuery } from '../address';
 import { ApiCache } from '../cache';
 import { isMap } from '../decode';
 import { ApiException } from '../exception';
-import { anyMap, listOrAbsent, read } from '../read';
+import { anyMap, intOrNull, listOrAbsent, read, text, textOrNull } from '../read';
 import { keep, raw, send, textForm } from '../request';
 import { authToken, dropDeadToken, readToken, restoreFrom, saveToken, restoring, sessionValues, setAuthToken, tokenKnown } from '../session';
 
@@ -174,11 +174,25 @@ export async function loginWithPassword(id: string, password: string): Promise<v
 
 export const deleteAccount = (): Promise<JsonMap> => send('POST', '/api/me/delete', {});
 
-export const setNickname = (nickname: string): Promise<JsonMap> => send('POST', '/api/me/nickname', { nickname });
+const intOr = (dflt: number) => v.fallback(v.pipe(v.number(), v.integer()), dflt);
+
+const profileNames = v.object({ nickname: text, name: text, nick_change_cost: intOr(0), nick_next_cost: intOr(1000) });
+/** The names of a profile and the prices of the next two nickname changes. */
+export type ProfileNames = v.InferOutput<typeof profileNames>;
+export const readProfileNames = (me: JsonMap | null): ProfileNames => v.parse(profileNames, me ?? {});
+
+const nicknameAnswer = v.object({ nickname: textOrNull, cost: intOr(0), next_cost: intOrNull, next2_cost: intOrNull });
+export type NicknameChange = v.InferOutput<typeof nicknameAnswer>;
+
+export async function setNickname(nickname: string): Promise<NicknameChange> {
+  return v.parse(nicknameAnswer, await send('POST', '/api/me/nickname', { nickname }));
+}
 
 export const checkNickname = (nickname: string): Promise<JsonMap> => send('GET', withQuery('/api/nickname/check', { nickname }));
 
-export const setName = (name: string): Promise<JsonMap> => send('POST', '/api/me/name', { name });
+export async function setName(name: string): Promise<{ name: string | null }> {
+  return v.parse(v.object({ name: textOrNull }), await send('POST', '/api/me/name', { name }));
+}
 
 export const setAvatar = (emoji: string, color: string): Promise<JsonMap> => send('POST', '/api/me/avatar', { emoji, color });
 
