@@ -4,6 +4,7 @@ import { Api } from './api';
 import { won } from './helpers';
 import { noticesOf, when } from './notices';
 import type { JsonMap } from './state';
+import { useAction } from '../ui/use-action';
 import { AppLoader, askDialog, C, centerToast, errorText, EmptyNote, IconSquare, keepWords, LineIcon, LineIconData, mono, OutlinePill, StaggerIn, SubPage } from '../ui';
 
 const icons: Record<string, LineIconData> = {
@@ -150,7 +151,6 @@ export function NoticeScreen() {
   const alive = useRef(true);
   const [notices, setNotices] = useState<JsonMap[] | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [clearing, setClearing] = useState(false);
 
   const load = async () => {
     try {
@@ -184,20 +184,19 @@ export function NoticeScreen() {
     }
   };
 
+  const { run: clearRead, busy: clearing } = useAction(
+    async (open) => {
+      const answer = await Api.clearNotices();
+      if (open()) setNotices(noticesOf(answer));
+    },
+    { stay: true },
+  );
   const clear = async () => {
     const yes = await askDialog('지우기', '읽은 알림을 지울까요?', {
       body: '되돌릴 수 없어요. 적립·사용 내역은 [내역] 에 그대로 남아요.',
       cancel: '아니요',
     });
-    if (yes !== true || !alive.current) return;
-    setClearing(true);
-    try {
-      const answer = await Api.clearNotices();
-      if (alive.current) setNotices(noticesOf(answer));
-    } catch (e) {
-      if (alive.current) centerToast(errorText(e));
-    }
-    if (alive.current) setClearing(false);
+    if (yes === true && alive.current) await clearRead();
   };
 
   const hasRows = !!notices && notices.length > 0;
