@@ -1,9 +1,10 @@
 // The root view: the app-wide theme, the navigator with the shell as its first page, the splash.
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect } from 'react';
 import { NavHost } from '../platform/nav';
 import { BrandMarkPainter, C, appFont } from '../ui';
 import { _Splash, _seg } from '../ui/splash';
 import { Home } from './shell/home';
+import styles from './app.module.css';
 
 export { BrandMarkPainter, _Splash, _seg };
 
@@ -67,25 +68,12 @@ export function appTheme() {
   } as const;
 }
 
-const rootStyle: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  background: C.page,
-  color: '#000',
-  fontFamily: appFont,
-  fontSize: 14,
-  lineHeight: 1.4,
-  WebkitFontSmoothing: 'antialiased',
-  caretColor: '#000',
-  overflow: 'hidden',
-};
-
 export function TarvolinApp() {
   useEffect(() => {
     document.title = '타르볼린';
   }, []);
   return (
-    <div style={rootStyle}>
+    <div className={styles.root}>
       <NavHost first={<Home />} />
     </div>
   );

@@ -4,6 +4,7 @@ import { prefs } from '../platform/prefs';
 import { showDialog, useRoute } from '../platform/nav';
 import { easeOutCubic, useReducedMotion } from '../platform/motion';
 import { C, IconSquare, keepWords, LineIcon, LineIconData, OutlinePill, WideButton } from '../ui';
+import styles from './intro.module.css';
 
 const SEEN_KEY = 'intro_seen';
 const OPEN_MS = 320;
@@ -93,12 +94,12 @@ const pin = new LineIconData(['M12 21s-6.5-5.8-6.5-11a6.5 6.5 0 0 1 13 0c0 5.2-6
 
 function odometer(t: number) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 18 }}>
-      <div style={{ color: '#fff', fontFamily: 'IBMPlexMono, monospace', fontSize: 64, fontWeight: 500, letterSpacing: -1 }}>
+    <div className={styles.odometer}>
+      <div className={styles.count}>
         {(t * 12.4).toFixed(1)}
-        <span style={{ fontSize: 26, marginLeft: 6, color: C.yellow }}>km</span>
+        <span className={styles.unit}>km</span>
       </div>
-      <div style={{ opacity: clamp01((t - 0.5) * 2), display: 'flex', alignItems: 'center', gap: 6, padding: '8px 14px', borderRadius: 999, background: '#1E1E1E', color: '#fff', fontSize: 13 }}>
+      <div className={styles.ridingPill} style={{ opacity: clamp01((t - 0.5) * 2) }}>
         <LineIcon data={navArrow} size={14} color={C.yellow} />
         주행 중 · 캐시 쌓이는 중
       </div>
@@ -121,7 +122,7 @@ export function barcodeRects(width: number): { x: number; w: number }[] {
 
 function Barcode({ width, height }: { width: number; height: number }) {
   return (
-    <svg width={width} height={height} aria-hidden="true" style={{ display: 'block' }}>
+    <svg width={width} height={height} aria-hidden="true" className={styles.barcode}>
       {barcodeRects(width).map((r, i) => (
         <rect key={i} x={r.x} y={0} width={r.w} height={height} fill="#000" />
       ))}
@@ -130,33 +131,16 @@ function Barcode({ width, height }: { width: number; height: number }) {
 }
 
 function ticket(t: number) {
-  const w = 236;
-  const pad = 18;
-  // a rounded rectangle minus two notches at 42 % of the height, as a CSS mask
-  const notch = 'radial-gradient(circle 10px at 0 42%, transparent 10px, #000 10.5px)';
-  const notchR = 'radial-gradient(circle 10px at 100% 42%, transparent 10px, #000 10.5px)';
   return (
     <div style={{ transform: `translateY(${(1 - t) * 24}px) rotate(-0.05rad)`, opacity: t }}>
-      <div
-        style={{
-          width: w,
-          boxSizing: 'border-box',
-          padding: pad,
-          background: '#fff',
-          borderRadius: 16,
-          WebkitMaskImage: `${notch}, ${notchR}`,
-          maskImage: `${notch}, ${notchR}`,
-          WebkitMaskComposite: 'source-in',
-          maskComposite: 'intersect',
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <div className={styles.ticket}>
+        <div className={styles.ticketHead}>
           <IconSquare icon={gift} size={40} />
-          <span style={{ fontSize: 15, fontWeight: 500 }}>커피 기프티콘</span>
+          <span className={styles.ticketName}>커피 기프티콘</span>
         </div>
-        <div style={{ height: 16 }} />
-        <Barcode width={w - 2 * pad} height={44} />
-        <div style={{ marginTop: 8, fontSize: 11.5, color: C.sub, textAlign: 'center' }}>캐시로 교환한 쿠폰</div>
+        {/* the ticket's width less its padding */}
+        <Barcode width={200} height={44} />
+        <div className={styles.ticketNote}>캐시로 교환한 쿠폰</div>
       </div>
     </div>
   );
@@ -164,16 +148,16 @@ function ticket(t: number) {
 
 function service(t: number) {
   return (
-    <div style={{ width: 264, boxSizing: 'border-box', padding: 18, borderRadius: 18, background: '#1E1E1E', display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, color: '#fff', fontSize: 15, fontWeight: 500 }}>
+    <div className={styles.service}>
+      <div className={styles.serviceHead}>
         <LineIcon data={drop} size={18} color={C.yellow} />
         엔진오일
       </div>
-      <div style={{ height: 8, borderRadius: 4, background: '#333' }}>
-        <div style={{ width: `${0.86 * t * 100}%`, height: '100%', borderRadius: 4, background: C.yellow }} />
+      <div className={styles.serviceTrack}>
+        <div className={styles.serviceFill} style={{ width: `${0.86 * t * 100}%` }} />
       </div>
-      <div style={{ alignSelf: 'flex-start', padding: '5px 10px', borderRadius: 999, background: '#FCF3DC', color: '#8A5A00', fontSize: 12, fontWeight: 500 }}>곧 교체할 때예요</div>
-      <div style={{ opacity: clamp01((t - 0.6) * 2.5), display: 'flex', alignItems: 'center', gap: 6, alignSelf: 'flex-start', padding: '8px 12px', borderRadius: 999, background: '#fff', fontSize: 13, fontWeight: 500 }}>
+      <div className={styles.soon}>곧 교체할 때예요</div>
+      <div className={styles.book} style={{ opacity: clamp01((t - 0.6) * 2.5) }}>
         <LineIcon data={calendar} size={15} color="#000" />
         가까운 정비소 예약
       </div>
@@ -183,7 +167,7 @@ function service(t: number) {
 
 function Streets({ w, h }: { w: number; h: number }) {
   return (
-    <svg width={w} height={h} aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
+    <svg width={w} height={h} aria-hidden="true" className={styles.streets}>
       <rect width={w} height={h} fill="rgba(255,255,255,0.06)" />
       <g stroke="rgba(255,255,255,0.14)" strokeWidth={10}>
         <line x1={0} y1={0.68 * h} x2={w} y2={0.5 * h} />
@@ -199,12 +183,12 @@ function Streets({ w, h }: { w: number; h: number }) {
 
 function mapNote(t: number) {
   return (
-    <div style={{ position: 'relative', width: 270, height: 190, borderRadius: 16, overflow: 'hidden' }}>
+    <div className={styles.map}>
       <Streets w={270} h={190} />
-      <div style={{ position: 'absolute', left: 112, top: 96, transform: `translateY(${-(1 - t) * 10}px)`, opacity: t }}>
+      <div className={styles.pin} style={{ transform: `translateY(${-(1 - t) * 10}px)`, opacity: t }}>
         <LineIcon data={pin} size={30} color="#fff" />
       </div>
-      <div style={{ position: 'absolute', left: 54, top: 34, opacity: clamp01((t - 0.4) * 1.7), padding: '7px 11px', borderRadius: 10, background: '#fff', fontSize: 12, fontWeight: 500, whiteSpace: 'nowrap' }}>
+      <div className={styles.note} style={{ opacity: clamp01((t - 0.4) * 1.7) }}>
         오토바이 주차 자리 넉넉해요
       </div>
     </div>
@@ -225,8 +209,8 @@ function FitDown({ children, height }: { children: ReactNode; height: number }) 
     setK(Math.min(1, b.clientWidth / w, height / h));
   }, [height]);
   return (
-    <div ref={box} style={{ height, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-      <div ref={inner} style={{ transform: `scale(${k})`, flex: 'none' }}>
+    <div ref={box} className={styles.fit} style={{ height }}>
+      <div ref={inner} className={styles.fitInner} style={{ transform: `scale(${k})` }}>
         {children}
       </div>
     </div>
@@ -236,13 +220,11 @@ function FitDown({ children, height }: { children: ReactNode; height: number }) 
 function SlideView({ slide, active, height }: { slide: Slide; active: boolean; height: number }) {
   const artH = Math.min(300, Math.max(150, height * 0.52));
   return (
-    <div className="kit-scroll" style={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start', boxSizing: 'border-box', padding: '0 28px', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ margin: 'auto 0', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+    <div className={`kit-scroll ${styles.slide}`}>
+      <div className={styles.slideBody}>
         <FitDown height={artH}>{slide.art(active)}</FitDown>
-        <div style={{ height: 28 }} />
-        <div style={{ color: '#fff', fontSize: 24, fontWeight: 500 }}>{keepWords(slide.title)}</div>
-        <div style={{ height: 12 }} />
-        <div style={{ color: '#A3A3A3', fontSize: 14.5, lineHeight: 1.6, whiteSpace: 'pre-line' }}>{keepWords(slide.body)}</div>
+        <div className={styles.slideTitle}>{keepWords(slide.title)}</div>
+        <div className={styles.slideText}>{keepWords(slide.body)}</div>
       </div>
     </div>
   );
@@ -304,39 +286,29 @@ export function AppIntroScreen() {
   return (
     <div
       data-intro=""
-      style={{
-        width: '100vw',
-        height: '100dvh',
-        background: '#000',
-        display: 'flex',
-        flexDirection: 'column',
-        boxSizing: 'border-box',
-        padding: 'env(safe-area-inset-top) 0 env(safe-area-inset-bottom)',
-        transform: entered ? 'none' : 'translateY(4%)',
-        transition: `transform ${OPEN_MS}ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
-      }}
+      className={entered ? `${styles.screen} ${styles.entered}` : styles.screen}
+      style={{ transition: `transform ${OPEN_MS}ms cubic-bezier(0.215, 0.61, 0.355, 1)` }}
     >
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '12px 16px 0' }}>
+      <div className={styles.close}>
         <OutlinePill dark height={32} onTap={() => route.close()}>
           닫기
         </OutlinePill>
       </div>
-      <div ref={pager} onScroll={onScroll} className="kit-scroll" style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+      <div ref={pager} onScroll={onScroll} className={`kit-scroll ${styles.pager}`}>
         {_slides.map((s, i) => (
           <SlideView key={i} slide={s} active={i === page} height={pagerH} />
         ))}
       </div>
-      <div style={{ padding: '12px 20px 20px' }}>
-        <div style={{ display: 'flex', justifyContent: 'center', gap: 6 }} aria-label={`${page + 1} / ${_slides.length}`}>
+      <div className={styles.foot}>
+        <div className={styles.dots} aria-label={`${page + 1} / ${_slides.length}`}>
           {_slides.map((_, i) => (
             <div
               key={i}
               data-dot={i === page ? 'on' : 'off'}
-              style={{ height: 6, width: i === page ? 22 : 6, borderRadius: 3, background: i === page ? '#fff' : 'rgba(255,255,255,0.24)', transition: 'width 220ms, background 220ms' }}
+              className={i === page ? `${styles.dot} ${styles.dotOn}` : styles.dot}
             />
           ))}
         </div>
-        <div style={{ height: 22 }} />
         <WideButton yellow text={last ? '로그인하러 가기' : '다음'} onTap={next} />
       </div>
     </div>

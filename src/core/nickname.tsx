@@ -8,6 +8,7 @@ import { showDialog, useRoute } from '../platform/nav';
 import { graphemeCount } from '../platform/input';
 import { C, centerToast, useAlive, DialogButtons, FDialog, NoteBox, TextField } from '../ui';
 import { useAction } from '../ui/use-action';
+import styles from './nickname.module.css';
 
 const CHECK_MS = 450;
 
@@ -81,8 +82,8 @@ function NicknameDialog({ shown, firstTime }: { shown: () => boolean; firstTime:
       content={
         <div>
           <TextField ariaLabel="닉네임" autoFocus value={text} maxGraphemes={12} placeholder="한글·영문·숫자 2~12자" onChange={edit} message={message} messageOk={ok === true} />
-          <div style={{ height: 10 }} />
-          <NoteBox text={priceNote(cost, next)} bg={amber ? '#FCF3DC' : C.page} fg={amber ? '#8A5A00' : '#000'} />
+          <div className={styles.gap} />
+          <NoteBox text={priceNote(cost, next)} bg={amber ? C.amberBg : C.page} fg={amber ? C.amber : '#000'} />
         </div>
       }
       buttons={

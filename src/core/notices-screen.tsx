@@ -5,7 +5,8 @@ import { won } from './helpers';
 import { noticesOf, when } from './notices';
 import type { JsonMap } from './state';
 import { useAction } from '../ui/use-action';
-import { AppLoader, askDialog, C, centerToast, errorText, EmptyNote, IconSquare, keepWords, LineIcon, LineIconData, mono, OutlinePill, StaggerIn, SubPage } from '../ui';
+import { AppLoader, askDialog, centerToast, errorText, EmptyNote, IconSquare, keepWords, LineIcon, LineIconData, mono, OutlinePill, StaggerIn, SubPage } from '../ui';
+import styles from './notices-screen.module.css';
 
 const icons: Record<string, LineIconData> = {
   earn: new LineIconData(['M8.2 8.5l1.7 7 2.1-5.2 2.1 5.2 1.7-7', 'M7.5 12h9'], [[12, 12, 8.5]]),
@@ -49,21 +50,25 @@ function Row({ notice }: { notice: JsonMap }) {
   const body = typeof notice.body === 'string' && notice.body.trim() ? notice.body : null;
   const amount = amountText(notice.amount);
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, padding: 14, borderRadius: 16, background: '#fff' }}>
+    <div className={styles.row}>
       <IconSquare icon={noticeIcon(notice)} size={36} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 14, fontWeight: 500, lineHeight: 1.35, color: '#000' }}>{keepWords(cleanTitle(notice.title))}</div>
-        {body && <div style={{ marginTop: 3, fontSize: 12.5, lineHeight: 1.45, color: C.sub }}>{keepWords(body)}</div>}
-        <div style={{ marginTop: 5, fontSize: 11.5, color: C.faint, fontVariantNumeric: 'tabular-nums' }}>{when(notice.created_at)}</div>
+      <div className={styles.text}>
+        <div className={styles.title}>{keepWords(cleanTitle(notice.title))}</div>
+        {body && <div className={styles.body}>{keepWords(body)}</div>}
+        <div className={styles.when}>{when(notice.created_at)}</div>
       </div>
-      {amount && <div style={{ ...mono(14), whiteSpace: 'nowrap', alignSelf: 'center' }}>{amount}</div>}
+      {amount && (
+        <div className={styles.amount} style={mono(14)}>
+          {amount}
+        </div>
+      )}
     </div>
   );
 }
 
 function SwipeHint() {
   return (
-    <div aria-hidden="true" style={{ position: 'absolute', inset: 0, borderRadius: 16, background: C.red, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: 22 }}>
+    <div aria-hidden="true" className={styles.hint}>
       <LineIcon data={trash} size={21} color="#fff" stroke={1.6} />
     </div>
   );
@@ -102,15 +107,8 @@ function Swipeable({ children, onDismissed }: { children: ReactNode; onDismissed
     <div
       ref={box}
       data-swipe-row=""
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        borderRadius: 16,
-        height: phase === 'gone' ? 0 : (h ?? undefined),
-        marginBottom: phase === 'gone' ? -10 : 0,
-        transition: phase === 'gone' ? 'height 300ms, margin-bottom 300ms' : undefined,
-        touchAction: 'pan-y',
-      }}
+      className={phase === 'gone' ? `${styles.swipe} ${styles.gone}` : styles.swipe}
+      style={{ height: phase === 'gone' ? 0 : (h ?? undefined) }}
       onPointerDown={(e) => {
         if (phase !== 'idle') return;
         start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
@@ -134,7 +132,9 @@ function Swipeable({ children, onDismissed }: { children: ReactNode; onDismissed
       onPointerCancel={release}
     >
       {dx < 0 && <SwipeHint />}
-      <div style={{ transform: `translateX(${dx}px)`, transition: phase === 'drag' ? 'none' : 'transform 200ms ease-out' }}>{children}</div>
+      <div className={phase === 'drag' ? styles.dragging : styles.slide} style={{ transform: `translateX(${dx}px)` }}>
+        {children}
+      </div>
     </div>
   );
 }
@@ -207,7 +207,7 @@ export function NoticeScreen() {
           {clearing ? '지우는 중' : '지우기'}
         </OutlinePill>
       ) : (
-        <div style={{ width: 12 }} />
+        <div className={styles.blank} />
       )}
     </FadeIn>
   );
@@ -227,7 +227,7 @@ export function NoticeScreen() {
     );
   } else if (notices === null) {
     body = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      <div className={styles.loading}>
         <AppLoader size={44} />
       </div>
     );
@@ -235,7 +235,7 @@ export function NoticeScreen() {
     body = <EmptyNote icon={bell} message={'아직 알림이 없어요.\n미션을 달성하거나 캐시를 쓰면 여기에 쌓여요.'} />;
   } else {
     body = (
-      <div className="kit-scroll" style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: '4px 16px calc(24px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div className={`kit-scroll ${styles.list}`}>
         {notices.map((n, i) => (
           <StaggerIn key={String(n.id ?? i)} index={i}>
             <Swipeable onDismissed={() => void remove(n)}>

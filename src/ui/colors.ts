@@ -20,6 +20,8 @@ export const C = {
   amber: '#8A5A00',
   amberBg: '#FCF3DC',
   blueBg: '#E8F1FB',
+  dark: '#1E1E1E',
+  darkTrack: '#333333',
   yellow: '#FFF066',
   kakao: '#FEE500',
   barrier: '#00000070',

@@ -11,6 +11,7 @@ import { launcher } from '../../platform/launcher';
 import { showSheet, useRoute } from '../../platform/nav';
 import { BrandMarkPainter, C, centerToast, errorText, useAlive, keepWords, LineIcon, LineIconData, OutlinePill, Pressable, SheetHead, SheetSurface, Spinner, TextField, WideButton, type TextFieldRef } from '../../ui';
 import wordmark from '../../../assets/wordmark_dark.svg';
+import styles from './auth-screen.module.css';
 
 type Attempt = () => Promise<boolean | null>;
 
@@ -158,9 +159,9 @@ export function AuthScreen({ onSignedIn }: { onSignedIn: () => void }) {
   useEffect(() => endPress, []);
 
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
-      <div className="kit-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top)' }}>
-        <div style={{ margin: 'auto', padding: '32px 28px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+    <div className={styles.screen}>
+      <div className={`kit-scroll ${styles.top}`}>
+        <div className={styles.brand}>
           <div
             data-brand-mark=""
             aria-label="브랜드 마크"
@@ -169,37 +170,33 @@ export function AuthScreen({ onSignedIn }: { onSignedIn: () => void }) {
             onPointerLeave={endPress}
             onPointerCancel={endPress}
             onContextMenu={(e) => e.preventDefault()}
-            style={{ width: 120, height: 82, touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}
+            className={styles.mark}
           >
             <BrandMarkPainter color={C.yellow} />
           </div>
-          <div style={{ height: 18 }} />
-          <img src={wordmark} alt="" width={196} style={{ display: 'block' }} />
-          <div style={{ height: 14 }} />
-          <div style={{ color: 'rgba(255,255,255,0.8)', fontSize: 15, fontWeight: 500 }}>탈수록 아껴요</div>
-          <div style={{ height: 6 }} />
-          <div style={{ color: '#A3A3A3', fontSize: 13, lineHeight: 1.5 }}>{keepWords('경정비·주유비, 달린 만큼 캐시로 돌려받아요')}</div>
-          <div style={{ height: 22 }} />
+          <img src={wordmark} alt="" width={196} className={styles.wordmark} />
+          <div className={styles.slogan}>탈수록 아껴요</div>
+          <div className={styles.pitch}>{keepWords('경정비·주유비, 달린 만큼 캐시로 돌려받아요')}</div>
           <OutlinePill dark height={40} onTap={busy ? undefined : () => void showAppIntro(shown)}>
             <LineIcon data={playIcon} size={14} color="#fff" />
             <span>앱 소개 보기</span>
           </OutlinePill>
         </div>
       </div>
-      <div style={{ background: '#fff', borderRadius: '20px 20px 0 0', padding: '22px 20px calc(18px + env(safe-area-inset-bottom))' }}>
+      <div className={styles.bottom}>
         <ProviderButton onTap={busy ? undefined : () => void kakaoAttempt()} dark label={kakaoBusy ? '카카오로 들어가는 중' : '카카오로 시작하기'} busy={busy}>
-          {kakaoBusy ? <Spinner size={18} color="#FEE500" /> : <LineIcon data={bubbleIcon} size={20} color="#FEE500" />}
+          {kakaoBusy ? <Spinner size={18} color={C.kakao} /> : <LineIcon data={bubbleIcon} size={20} color={C.kakao} />}
         </ProviderButton>
-        <div style={{ height: 10 }} />
+        <div className={styles.gap10} />
         <ProviderButton onTap={busy ? undefined : () => void googleAttempt()} label="Google로 계속하기" busy={busy}>
           <GoogleG size={18} />
         </ProviderButton>
         {error && (
-          <div style={{ marginTop: 12 }}>
+          <div className={styles.errorGap}>
             <ErrorNote text={error} />
           </div>
         )}
-        <div style={{ marginTop: 8, textAlign: 'center', color: C.sub, fontSize: 12, lineHeight: 1.5 }}>
+        <div className={styles.consent}>
           {'시작하면 '}
           <DocLink label="이용약관" path="/terms" />
           {'과 '}
@@ -212,26 +209,9 @@ export function AuthScreen({ onSignedIn }: { onSignedIn: () => void }) {
 }
 
 function ProviderButton({ children, label, onTap, dark = false, busy }: { children: ReactNode; label: string; onTap?: () => void; dark?: boolean; busy: boolean }) {
-  const fg = dark ? (busy ? 'rgba(255,255,255,0.7)' : '#fff') : '#1F1F1F';
   return (
-    <Pressable onTap={onTap} pressedScale={0.97} haptic role="button" label={label} disabled={!onTap} style={{ width: '100%' }}>
-      <div
-        style={{
-          height: 52,
-          borderRadius: 999,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 8,
-          background: dark ? '#000' : '#fff',
-          border: dark ? 'none' : '1px solid #747775',
-          color: fg,
-          fontSize: 15.5,
-          fontWeight: 500,
-          opacity: !dark && busy ? 0.6 : 1,
-        }}
-      >
+    <Pressable onTap={onTap} pressedScale={0.97} haptic role="button" label={label} disabled={!onTap} className={styles.providerTap}>
+      <div className={[styles.provider, dark && styles.providerDark, busy && styles.providerBusy].filter(Boolean).join(' ')}>
         {children}
         <span>{label}</span>
       </div>
@@ -241,15 +221,15 @@ function ProviderButton({ children, label, onTap, dark = false, busy }: { childr
 
 function DocLink({ label, path }: { label: string; path: string }) {
   return (
-    <Pressable onTap={() => void launcher().openExternal(apiBase() + path).catch(() => {})} pressedScale={0.97} role="link" label={label} style={{ display: 'inline-block', padding: '10px 2px', margin: '-10px 0' }}>
-      <span style={{ color: '#000', fontSize: 12, fontWeight: 500, textDecoration: 'underline' }}>{label}</span>
+    <Pressable onTap={() => void launcher().openExternal(apiBase() + path).catch(() => {})} pressedScale={0.97} role="link" label={label} className={styles.docTap}>
+      <span className={styles.doc}>{label}</span>
     </Pressable>
   );
 }
 
 export function ErrorNote({ text }: { text: string }) {
   return (
-    <div role="alert" style={{ width: '100%', boxSizing: 'border-box', background: C.redBg, borderRadius: 12, padding: '10px 14px', color: C.red, fontSize: 13, lineHeight: 1.45 }}>
+    <div role="alert" className={styles.error}>
       {keepWords(text)}
     </div>
   );
@@ -268,7 +248,7 @@ export function GoogleG({ size }: { size: number }) {
   };
   const w = 0.2 * s;
   return (
-    <svg width={s} height={s} viewBox={`0 0 ${s} ${s}`} aria-hidden="true" style={{ flex: 'none' }}>
+    <svg width={s} height={s} viewBox={`0 0 ${s} ${s}`} aria-hidden="true" className={styles.g}>
       <g fill="none" strokeWidth={w}>
         <path d={arc(0, 45)} stroke="#4285F4" />
         <path d={arc(45, 145)} stroke="#34A853" />
@@ -319,8 +299,7 @@ export function PasswordLoginSheet({ onSignedIn }: { onSignedIn: () => void }) {
     <SheetSurface maxFraction={0.9}>
       <SheetHead title="아이디로 로그인" subtitle="심사·테스트용 계정으로 들어가요" />
       <form
-        className="kit-scroll"
-        style={{ overflowY: 'auto', padding: '4px 20px 20px', display: 'flex', flexDirection: 'column' }}
+        className={`kit-scroll ${styles.form}`}
         onSubmit={(e) => {
           e.preventDefault();
           void submit();
@@ -337,7 +316,7 @@ export function PasswordLoginSheet({ onSignedIn }: { onSignedIn: () => void }) {
           enterKeyHint="next"
           onSubmit={() => pwRef.current?.focus()}
         />
-        <div style={{ height: 10 }} />
+        <div className={styles.gap10} />
         <TextField
           ref={pwRef}
           label="비밀번호"
@@ -350,11 +329,11 @@ export function PasswordLoginSheet({ onSignedIn }: { onSignedIn: () => void }) {
           enterKeyHint="done"
         />
         {error && (
-          <div style={{ marginTop: 10 }}>
+          <div className={styles.formErrorGap}>
             <ErrorNote text={error} />
           </div>
         )}
-        <div style={{ height: 16 }} />
+        <div className={styles.gap16} />
         <WideButton text="로그인" busy={busy} onTap={() => void submit()} />
         <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
       </form>

@@ -18,15 +18,14 @@ import { ErrorBoundary } from '../../platform/errors';
 import { afterFrame, PageShown, popToFirst, setRootBack } from '../../platform/nav';
 import { lifecycle, type LifecycleState } from '../../platform/lifecycle';
 import { onMetricsChange } from '../../platform/metrics';
-import { AppTabBar, BalancePill, C, lazyScreen, LoadFailedView, TabHeader } from '../../ui';
+import { AppTabBar, BalancePill, lazyScreen, LoadFailedView, TabHeader } from '../../ui';
+import styles from './home.module.css';
 
-const AuthScreen = lazyScreen(async () => (await import('../auth/auth-screen')).AuthScreen, <div style={{ position: 'absolute', inset: 0, background: '#000' }} />);
+const AuthScreen = lazyScreen(async () => (await import('../auth/auth-screen')).AuthScreen, <div className={styles.authWait} />);
 
 const FADE_MS = 220;
 
 const listenLogin = (changed: () => void) => loginId.listen(changed);
-
-const fill = { position: 'absolute', inset: 0 } as const;
 
 /** Fades its content in over 220 ms when it replaces the splash. */
 function FadeIn({ children }: { children: ReactNode }) {
@@ -35,7 +34,11 @@ function FadeIn({ children }: { children: ReactNode }) {
     const r = requestAnimationFrame(() => setOn(true));
     return () => cancelAnimationFrame(r);
   }, []);
-  return <div style={{ ...fill, opacity: on ? 1 : 0, transition: `opacity ${FADE_MS}ms linear` }}>{children}</div>;
+  return (
+    <div className={styles.fill} style={{ opacity: on ? 1 : 0, transition: `opacity ${FADE_MS}ms linear` }}>
+      {children}
+    </div>
+  );
 }
 
 export function Home() {
@@ -214,7 +217,7 @@ export function Home() {
     kind = 'shell';
     const tabPage = (i: number, body: ReactNode) =>
       visited.has(i) ? (
-        <div style={{ ...fill, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top)' }}>
+        <div className={styles.tabPage}>
           <NoticeStrip />
           {body}
         </div>
@@ -233,10 +236,10 @@ export function Home() {
       rideMounted ? <RidePage onBack={rideBack} /> : null,
     ];
     ready = (
-      <div data-shell="" style={{ ...fill, background: C.page, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div data-shell="" className={styles.shell}>
+        <div className={styles.pages}>
           {pages.map((p, i) => (
-            <div key={i} data-tab-page={i} inert={i !== tab} style={{ ...fill, visibility: i === tab ? 'visible' : 'hidden' }}>
+            <div key={i} data-tab-page={i} inert={i !== tab} className={styles.fill} style={{ visibility: i === tab ? 'visible' : 'hidden' }}>
               <PageShown visible={i === tab}>
                 <ErrorBoundary>{p}</ErrorBoundary>
               </PageShown>
@@ -252,7 +255,7 @@ export function Home() {
   }
 
   return (
-    <div style={{ ...fill, overflow: 'hidden' }}>
+    <div className={styles.root}>
       {(showSplash || splashUnder) && splash}
       {!showSplash && <FadeIn key={kind}>{ready}</FadeIn>}
     </div>

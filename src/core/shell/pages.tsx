@@ -3,6 +3,7 @@
 import { useStore } from '@nanostores/react';
 import { openNotices, unreadNotices } from '../notices';
 import { BalancePill, lazyScreen, LineIconData, RoundButton, TabHeader } from '../../ui';
+import styles from './pages.module.css';
 
 const bell = new LineIconData(['M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15z', 'M10 20.5a2 2 0 0 0 4 0']);
 
@@ -17,24 +18,24 @@ export interface HomePageProps {
 export function HomePage(_props: HomePageProps) {
   const unread = useStore(unreadNotices);
   return (
-    <div data-page="home" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <div data-page="home" className={styles.home}>
       <TabHeader
         title="홈"
         trailing={
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <div className={styles.trailing}>
             <RoundButton icon={bell} label="알림" dot={unread > 0} onTap={() => void openNotices()} />
             <BalancePill />
           </div>
         }
       />
-      <div style={{ flex: 1 }} />
+      <div className={styles.grow} />
     </div>
   );
 }
 
 /** A tab page that waits for its screen. */
 export function EmptyPage({ name }: { name: string }) {
-  return <div data-page={name} style={{ flex: 1 }} />;
+  return <div data-page={name} className={styles.grow} />;
 }
 
 /** Page 2, the community page: shouts, ranks and the board. */
