@@ -52,6 +52,12 @@ export function _BikeSheet({ bike, last }: { bike: BikeRecord | null; last: { li
   // once an add has answered, later saves edit that bike; photos already up are not sent again
   const added = useRef<number | null>(null);
   const up = useRef<{ photo: Uint8Array | null; odo: Uint8Array | null }>({ photo: null, odo: null });
+  // missions the add completed stay on the lists that the uploads answer after it
+  const earned = useRef<BikeList['missions']>([]);
+  const keep = (list: BikeList): BikeList => {
+    earned.current = [...earned.current, ...list.missions];
+    return (last.list = { ...list, missions: earned.current });
+  };
 
   const _pick = async (odo: boolean) => {
     const bytes = await pickPhoto(odo);
@@ -62,8 +68,7 @@ export function _BikeSheet({ bike, last }: { bike: BikeRecord | null; last: { li
   const _save = useAction(async (shown) => {
     const body = bikeBody(_model, _odo, _oil);
     const id = bike?.id ?? added.current;
-    let answer = await Api.saveBike(id, body.model, body.odo, { services: body.services });
-    last.list = answer;
+    let answer = keep(await Api.saveBike(id, body.model, body.odo, { services: body.services }));
     let target = id;
     if (target === null) {
       if (answer.bikes.length === 0) throw new Error('바이크를 등록하지 못했어요');
@@ -71,11 +76,11 @@ export function _BikeSheet({ bike, last }: { bike: BikeRecord | null; last: { li
       added.current = target;
     }
     if (_photoBytes && up.current.photo !== _photoBytes) {
-      answer = last.list = await Api.uploadBikePhoto(target, _photoBytes);
+      answer = keep(await Api.uploadBikePhoto(target, _photoBytes));
       up.current.photo = _photoBytes;
     }
     if (_odoBytes && up.current.odo !== _odoBytes) {
-      answer = last.list = await Api.uploadOdoPhoto(target, _odoBytes);
+      answer = keep(await Api.uploadOdoPhoto(target, _odoBytes));
       up.current.odo = _odoBytes;
     }
     await loadBike();

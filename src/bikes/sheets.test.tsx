@@ -79,6 +79,17 @@ describe('bike sheet', () => {
     expect(list.bikes[0].odo_photo).toMatch(/^\/media\//);
   });
 
+  it('keeps the missions of the add on the list the photo upload answers', async () => {
+    const done = showBikeSheet();
+    await settle();
+    await pickFor('바이크 사진');
+    await typeModel('PCX125');
+    tap('저장');
+    const list = (await done) as BikeList;
+    expect(t.sent(`/api/bikes/${list.bikes[0].id}/photo`)).toHaveLength(1);
+    expect(list.missions).toEqual([{ title: '내 바이크 등록', reward: 100 }]);
+  });
+
   it('hands the page the new bike when closed after an add whose upload failed', async () => {
     t.backend.dev.switches.set('/api/bikes/*', { status: 500 });
     const done = showBikeSheet();
