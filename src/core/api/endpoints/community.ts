@@ -3,7 +3,7 @@
 import * as v from 'valibot';
 import type { JsonMap } from '../../state';
 import { path, withQuery } from '../address';
-import { anyMap, read, readMaps } from '../read';
+import { anyMap, finite, flag, intOrNull, listOf, listOrEmpty, numOrNull, read, readMaps, text, textOrNull } from '../read';
 import { send } from '../request';
 
 // ---- ranks and points of interest ----
@@ -47,8 +47,39 @@ export async function places(lat: number, lng: number): Promise<JsonMap[]> {
   return readMaps(await send('GET', withQuery('/api/places', { lat, lng })), 'places');
 }
 
-export async function place(id: number | string, sort: string): Promise<JsonMap> {
-  return read(v.object({ place: anyMap }), await send('GET', withQuery(path`/api/places/${id}`, { sort })), 'place').place;
+const noteCommentSchema = v.object({ id: intOrNull, name: text, body: text, created_at: textOrNull, mine: flag });
+export type NoteComment = v.InferOutput<typeof noteCommentSchema>;
+
+const noteSchema = v.object({
+  id: intOrNull,
+  kind: text,
+  name: text,
+  body: text,
+  created_at: textOrNull,
+  edited: flag,
+  mine: flag,
+  liked: flag,
+  likes: finite(0),
+  /** the comments, or in a list of places only their number */
+  comments: v.fallback(v.union([listOf(noteCommentSchema), v.pipe(v.number(), v.finite(), v.transform(Math.trunc))]), 0),
+});
+export type PlaceNote = v.InferOutput<typeof noteSchema>;
+
+const placeDetailSchema = v.object({
+  id: intOrNull,
+  name: v.fallback(v.string(), '이름 없는 곳'),
+  address: text,
+  lat: numOrNull,
+  lng: numOrNull,
+  notes_list: listOrEmpty(noteSchema),
+});
+export type PlaceDetail = v.InferOutput<typeof placeDetailSchema>;
+
+/** A place with its notes, from a place answer or a pin of the map; a member that is wrong-typed takes its default. */
+export const readPlace = (m: JsonMap): PlaceDetail => v.parse(placeDetailSchema, m);
+
+export async function place(id: number | string, sort: string): Promise<PlaceDetail> {
+  return readPlace(read(v.object({ place: anyMap }), await send('GET', withQuery(path`/api/places/${id}`, { sort })), 'place').place);
 }
 
 export const placeLookup = (lat: number, lng: number): Promise<JsonMap> => send('GET', withQuery('/api/places/lookup', { lat, lng }));
@@ -61,7 +92,11 @@ export const editPlaceNote = (id: number | string, kind: string, text: string): 
 
 export const deletePlaceNote = (id: number | string): Promise<JsonMap> => send('POST', path`/api/places/note/${id}/delete`, {});
 
-export const likePlaceNote = (id: number | string): Promise<JsonMap> => send('POST', path`/api/places/note/${id}/like`, {});
+const noteLikeAnswer = v.object({ liked: flag, likes: finite(0) });
+
+export async function likePlaceNote(id: number | string): Promise<v.InferOutput<typeof noteLikeAnswer>> {
+  return v.parse(noteLikeAnswer, await send('POST', path`/api/places/note/${id}/like`, {}));
+}
 
 export const commentPlaceNote = (id: number | string, text: string): Promise<JsonMap> =>
   send('POST', path`/api/places/note/${id}/comment`, { body: text });
