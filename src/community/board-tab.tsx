@@ -6,6 +6,7 @@ import { onTabShown, won } from '../core/helpers';
 import { blockEpoch } from '../core/state';
 import { pushPage } from '../platform/nav';
 import { errorText, useAlive } from '../ui/alive';
+import { C } from '../ui/colors';
 import { Avatar } from '../ui/avatar';
 import { EmptyNote } from '../ui/frames';
 import { LineIcon } from '../ui/line-icon';
@@ -15,7 +16,7 @@ import { keepWords } from '../ui/text';
 import { bubbleIcon, heartIcon, pinIcon } from './board-icons';
 import { PostDetailScreen } from './post-detail';
 import { PostWriteScreen } from './post-write';
-import { readPosts, type PostRow } from './records';
+import { readPosts, type PostRow } from '../core/api/endpoints/community';
 import { VirtualList } from './virtual-list';
 import { whenText } from './when-text';
 import styles from './board-tab.module.css';
@@ -102,13 +103,13 @@ export function _PostRow({ post, onTap }: { post: PostRow; onTap?: () => void })
             <span className={styles.grow} />
             {post.likes > 0 && (
               <span className={styles.count}>
-                <LineIcon data={heartIcon} size={14} color="#6B6B6B" />
+                <LineIcon data={heartIcon} size={14} color={C.sub} />
                 {won(post.likes)}
               </span>
             )}
             {post.comment_count > 0 ? (
               <span className={styles.count}>
-                <LineIcon data={bubbleIcon} size={14} color="#6B6B6B" />
+                <LineIcon data={bubbleIcon} size={14} color={C.sub} />
                 {won(post.comment_count)}
               </span>
             ) : (

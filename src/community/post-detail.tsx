@@ -5,9 +5,12 @@ import { Api } from '../core/api';
 import { won } from '../core/helpers';
 import { blockEpoch } from '../core/state';
 import { showDialog, useRoute } from '../platform/nav';
-import { TextField, type TextFieldRef } from '../platform/input';
+import { type TextFieldRef } from '../platform/input';
+import { TextField } from '../ui/text-field';
+import { useAction } from '../ui/use-action';
 import { LevelBadge } from '../riding/level-views';
 import { errorText, useAlive } from '../ui/alive';
+import { C } from '../ui/colors';
 import { Avatar } from '../ui/avatar';
 import { ActText } from '../ui/buttons';
 import { CardHead, RowCard } from '../ui/cards';
@@ -16,10 +19,9 @@ import { LineIcon, LineIconData } from '../ui/line-icon';
 import { AppLoader } from '../ui/loader';
 import { Pressable } from '../ui/press';
 import { keepWords, MixedText } from '../ui/text';
-import { centerToast } from '../ui/toast';
 import { bubbleIcon, heartFilledIcon, heartIcon, pinIcon } from './board-icons';
 import { AddressBar, NaviRow } from './poi-sheet';
-import { readLike, readPostPage, type PostComment, type PostPage, type PostPlace } from './records';
+import { readLike, readPostPage, type PostComment, type PostPage, type PostPlace } from '../core/api/endpoints/community';
 import { contentReasons, showReportSheet } from './report-sheet';
 import { whenText } from './when-text';
 import styles from './post-detail.module.css';
@@ -49,7 +51,6 @@ export function PostDetailScreen({ id }: { id: number }) {
   // the optimistic like of the page it was made on; a reload's new page shows its own
   const [like, setLike] = useState<{ page: PostPage; liked: boolean; likes: number } | null>(null);
   const [comment, setComment] = useState('');
-  const [_busy, setBusy] = useState(false);
   const field = useRef<TextFieldRef>(null);
 
   const _reload = useCallback(async () => {
@@ -67,21 +68,17 @@ export function PostDetailScreen({ id }: { id: number }) {
     return blockEpoch.listen(() => void _reload());
   }, [_reload]);
 
-  const _send = async () => {
-    const text = comment.trim();
-    if (!text || _busy) return;
-    setBusy(true);
-    try {
+  const _send = useAction(
+    async (shown) => {
+      const text = comment.trim();
+      if (!text) return;
       await Api.writeComment(id, text);
-      if (alive.current) {
-        field.current?.setText('');
-        void _reload();
-      }
-    } catch (e) {
-      if (alive.current) centerToast(errorText(e));
-    }
-    if (alive.current) setBusy(false);
-  };
+      if (!shown()) return;
+      field.current?.setText('');
+      void _reload();
+    },
+    { stay: true },
+  );
 
   const _like = async (page: PostPage) => {
     const was = like?.page === page ? like.liked : page.post.liked;
@@ -99,14 +96,12 @@ export function PostDetailScreen({ id }: { id: number }) {
     }
   };
 
+  const remove = useAction(async (shown) => {
+    await Api.deletePost(id);
+    if (shown()) route.close();
+  });
   const _delete = async () => {
-    if ((await showDialog<boolean>(<ConfirmDelete />)) !== true) return;
-    try {
-      await Api.deletePost(id);
-      if (alive.current) route.close();
-    } catch (e) {
-      if (alive.current) centerToast(errorText(e));
-    }
+    if ((await showDialog<boolean>(<ConfirmDelete />)) === true && alive.current) await remove.run();
   };
 
   const reportPost = async (title: string) => {
@@ -142,14 +137,21 @@ export function PostDetailScreen({ id }: { id: number }) {
           <div className={styles.likeRow}>
             <Pressable onTap={() => void _like(page)} pressedScale={0.95} haptic role="button" label={`좋아요 ${won(likes)}`} selected={liked}>
               <div className={liked ? styles.likeOn : styles.like}>
-                <LineIcon data={liked ? heartFilledIcon : heartIcon} size={18} color={liked ? '#C4161C' : '#000'} />
+                <LineIcon data={liked ? heartFilledIcon : heartIcon} size={18} color={liked ? C.red : C.text} />
                 <MixedText text={`좋아요 ${won(likes)}`} />
               </div>
             </Pressable>
           </div>
         </div>
         <div className={styles.comments}>
-          <RowCard head={<CardHead title={`댓글 ${won(comments.length)}`} />} margin="0">
+          <RowCard
+            head={
+              <div className={styles.commentsHead}>
+                <CardHead title={`댓글 ${won(comments.length)}`} />
+              </div>
+            }
+            margin="0"
+          >
             {comments.length === 0
               ? [<div key="none" className={styles.noComment}>첫 댓글을 남겨보세요</div>]
               : comments.map((c, i) => <_CommentRow key={c.id ?? `i${i}`} comment={c} />)}
@@ -163,10 +165,10 @@ export function PostDetailScreen({ id }: { id: number }) {
     shown !== null && 'page' in shown ? (
       <div className={styles.bar}>
         <div className={styles.field}>
-          <TextField ref={field} value={comment} onChange={setComment} onSubmit={() => void _send()} maxGraphemes={500} placeholder="댓글 달기" ariaLabel="댓글 달기" enterKeyHint="send" />
+          <TextField ref={field} value={comment} onChange={setComment} onSubmit={() => void _send.run()} maxGraphemes={500} placeholder="댓글 달기" ariaLabel="댓글 달기" enterKeyHint="send" />
         </div>
-        <Pressable onTap={_busy ? undefined : () => void _send()} pressedScale={0.96} role="button" label="등록" disabled={_busy}>
-          <div className={_busy ? styles.sendOff : styles.send}>등록</div>
+        <Pressable onTap={_send.busy ? undefined : () => void _send.run()} pressedScale={0.96} role="button" label="등록" disabled={_send.busy}>
+          <div className={_send.busy ? styles.sendOff : styles.send}>등록</div>
         </Pressable>
       </div>
     ) : null;

@@ -2,17 +2,19 @@
 // fix of the location service, named by the backend's place lookup). Closes with true once posted.
 import { useRef, useState } from 'react';
 import { Api } from '../core/api';
-import { graphemeCount, TextField, type TextFieldRef } from '../platform/input';
+import { graphemeCount, TextField as BodyField, type TextFieldRef } from '../platform/input';
+import { TextField } from '../ui/text-field';
+import { useAction } from '../ui/use-action';
 import { locationService, permissionGranted } from '../platform/location';
 import { useRoute } from '../platform/nav';
-import { errorText, useAlive } from '../ui/alive';
+import { useAlive } from '../ui/alive';
 import { OutlinePill, RoundButton, Spinner, WideButton } from '../ui/buttons';
 import { SubPage } from '../ui/frames';
 import { LineIcon, LineIconData } from '../ui/line-icon';
 import { keepWords } from '../ui/text';
 import { centerToast } from '../ui/toast';
 import { pinIcon } from './board-icons';
-import { readLookupName } from './records';
+import { readLookupName } from '../core/api/endpoints/community';
 import styles from './post-write.module.css';
 
 const crossIcon = new LineIconData(['M6 6l12 12M18 6 6 18']);
@@ -42,7 +44,6 @@ export function PostWriteScreen() {
   const alive = useAlive();
   const [_title, setTitle] = useState('');
   const [_body, setBody] = useState('');
-  const [_busy, setBusy] = useState(false);
   const [place, setPlace] = useState<Place | null>(null);
   const [_locating, setLocating] = useState(false);
   const bodyField = useRef<TextFieldRef>(null);
@@ -64,17 +65,10 @@ export function PostWriteScreen() {
     }
   };
 
-  const _submit = async () => {
-    setBusy(true);
-    try {
-      await Api.writePost(_title.trim(), _body.trim(), place?.lat ?? null, place?.lng ?? null);
-      if (alive.current) route.close(true);
-    } catch (e) {
-      if (!alive.current) return;
-      setBusy(false);
-      centerToast(errorText(e));
-    }
-  };
+  const _submit = useAction(async (shown) => {
+    await Api.writePost(_title.trim(), _body.trim(), place?.lat ?? null, place?.lng ?? null);
+    if (shown()) route.close(true);
+  });
 
   const _placeChip = () => {
     if (place)
@@ -100,15 +94,10 @@ export function PostWriteScreen() {
       title="글쓰기"
       body={
         <div className={styles.scroll}>
-          <div className={styles.titleField}>
-            <span className={styles.label} aria-hidden="true">
-              제목
-            </span>
-            <TextField value={_title} onChange={setTitle} maxGraphemes={TITLE_MAX} ariaLabel="제목" enterKeyHint="next" onSubmit={() => bodyField.current?.focus()} />
-          </div>
+          <TextField label="제목" value={_title} onChange={setTitle} maxGraphemes={TITLE_MAX} enterKeyHint="next" onSubmit={() => bodyField.current?.focus()} />
           {_placeChip()}
           <div className={styles.bodyField}>
-            <TextField
+            <BodyField
               ref={bodyField}
               value={_body}
               onChange={setBody}
@@ -124,7 +113,7 @@ export function PostWriteScreen() {
       }
       bottom={
         <div className={styles.bottom}>
-          <WideButton text="올리기" busy={_busy} onTap={() => void _submit()} />
+          <WideButton text="올리기" busy={_submit.busy} onTap={() => void _submit.run()} />
         </div>
       }
     />

@@ -14,7 +14,7 @@ import { LineIconData } from '../ui/line-icon';
 import { AppLoader, RankBadge } from '../ui/loader';
 import { kmComma, MixedText } from '../ui/text';
 import { bubbleIcon } from './board-icons';
-import { readRank, type RankAnswer, type RankEntry } from './records';
+import { readRank, type RankAnswer, type RankEntry } from '../core/api/endpoints/community';
 import { VirtualList } from './virtual-list';
 import { whenText } from './when-text';
 import styles from './rank-tab.module.css';

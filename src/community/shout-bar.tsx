@@ -6,8 +6,11 @@ import { Api, isMap } from '../core/api';
 import { won } from '../core/helpers';
 import { appPaused, balance } from '../core/state';
 import { showDialog, useRoute } from '../platform/nav';
-import { TextField, type TextFieldRef, useScreenAndKeyboard } from '../platform/input';
+import { type TextFieldRef, useScreenAndKeyboard } from '../platform/input';
+import { TextField } from '../ui/text-field';
+import { useAction } from '../ui/use-action';
 import { errorText, useAlive } from '../ui/alive';
+import { C } from '../ui/colors';
 import { Avatar } from '../ui/avatar';
 import { SolidPill } from '../ui/buttons';
 import { DialogButtons, FDialog } from '../ui/frames';
@@ -15,7 +18,7 @@ import { LineIcon, LineIconData } from '../ui/line-icon';
 import { Pressable } from '../ui/press';
 import { keepWords, MixedText } from '../ui/text';
 import { centerToast } from '../ui/toast';
-import { readShout, readShoutPrices, type Shout, type ShoutPrices } from './records';
+import { readShout, readShoutPrices, type Shout, type ShoutPrices } from '../core/api/endpoints/community';
 import { contentReasons, showReportSheet } from './report-sheet';
 import { _label, shoutOffer } from './shout-rules';
 import { liveShouts, loadShouts } from './shouts';
@@ -138,11 +141,9 @@ function newRequestId(): string {
 export function ShoutDialog(prices: ShoutPrices) {
   const { unitS, maxUnits } = prices;
   const route = useRoute();
-  const alive = useAlive();
   const points = useStore(balance);
   const { screen, keyboard } = useScreenAndKeyboard();
   const [_units, setUnits] = useState(1);
-  const [_busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
   const field = useRef<TextFieldRef>(null);
   const requestId = useRef<string>(null);
@@ -153,21 +154,15 @@ export function ShoutDialog(prices: ShoutPrices) {
   const compact = screen - keyboard < 560;
   const offer = shoutOffer(_units, prices, points);
 
-  const _send = async () => {
-    setBusy(true);
-    try {
-      const answer = await Api.shout(message.trim(), _units * unitS, requestId.current!);
-      // an answer without the list keeps the bar and fetches it, so the buyer's own shout shows
-      if (Array.isArray(answer.shouts)) liveShouts.set(answer.shouts.filter(isMap));
-      else void loadShouts({ notify: false });
-      if (alive.current) route.close();
-      centerToast(`${_label(_units, unitS)} 동안 외쳤어요`);
-    } catch (e) {
-      if (!alive.current) return;
-      setBusy(false);
-      centerToast(errorText(e));
-    }
-  };
+  const _send = useAction(async (shown) => {
+    const answer = await Api.shout(message.trim(), _units * unitS, requestId.current!);
+    // an answer without the list keeps the bar and fetches it, so the buyer's own shout shows
+    if (Array.isArray(answer.shouts)) liveShouts.set(answer.shouts.filter(isMap));
+    else void loadShouts({ notify: false });
+    if (shown()) route.close();
+    centerToast(`${_label(_units, unitS)} 동안 외쳤어요`);
+  });
+  const _busy = _send.busy;
 
   return (
     <FDialog
@@ -175,7 +170,6 @@ export function ShoutDialog(prices: ShoutPrices) {
       content={
         <div className={compact ? styles.formCompact : styles.form}>
           {!compact && <div className={styles.explain}>{keepWords(`${unitS}초에 ${won(prices.unitCost)}캐시. 산 시간만큼 모든 라이더 화면 위에 떠요.`)}</div>}
-          <div className={styles.field}>
           <TextField
             ref={field}
             value={message}
@@ -187,7 +181,6 @@ export function ShoutDialog(prices: ShoutPrices) {
             autoFocus
             enterKeyHint="done"
           />
-          </div>
           <div className={styles.ask}>얼마나 띄울까요?</div>
           <div className={styles.stepper}>
             <_StepBtn icon={minus} label="줄이기" onTap={offer.canLower ? () => setUnits((u) => Math.max(1, u - 1)) : null} />
@@ -205,7 +198,7 @@ export function ShoutDialog(prices: ShoutPrices) {
           <div className={offer.short ? styles.short : styles.balance}>{offer.balanceLine}</div>
         </div>
       }
-      buttons={<DialogButtons cancelText="닫기" onCancel={() => route.close()} okText={offer.sendText} onOk={offer.short || _busy ? undefined : () => void _send()} busy={_busy} />}
+      buttons={<DialogButtons cancelText="닫기" onCancel={() => route.close()} okText={offer.sendText} onOk={offer.short || _busy ? undefined : () => void _send.run()} busy={_busy} />}
     />
   );
 }
@@ -215,7 +208,7 @@ export function _StepBtn({ icon, label, onTap }: { icon: LineIconData; label: st
   return (
     <Pressable onTap={onTap} pressedScale={0.92} haptic label={label} role="button" disabled={!on}>
       <div className={on ? styles.step : styles.stepOff}>
-        <LineIcon data={icon} size={20} color={on ? '#000' : '#999999'} />
+        <LineIcon data={icon} size={20} color={on ? C.text : C.faint} />
       </div>
     </Pressable>
   );

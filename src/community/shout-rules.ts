@@ -1,6 +1,6 @@
 // The shout dialog's price rule: n units cost n × unitCost points and stand n × unitS seconds.
 import { won } from '../core/helpers';
-import type { ShoutPrices } from './records';
+import type { ShoutPrices } from '../core/api/endpoints/community';
 
 /** The time n units stand: "30초", "1분", "1분 30초". */
 export function _label(units: number, unitS: number): string {
