@@ -1,7 +1,8 @@
 // The place sheet: a place's notes with likes, comments, the writer's own edit and delete, and
 // report or block for the notes and comments of others.
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { Api, isMap } from '../core/api';
+import { Api } from '../core/api';
+import { readPlace, type PlaceDetail, type PlaceNote } from '../core/api/endpoints/community';
 import { won } from '../core/helpers';
 import { when } from '../core/notices';
 import { blockEpoch, type JsonMap } from '../core/state';
@@ -33,23 +34,10 @@ const sortItems: readonly Choice<'new' | 'like'>[] = [
 ];
 const upIcon = new LineIconData(['M12 19V5', 'm6 11 6-6 6 6']);
 
-function intOf(v: unknown): number | null {
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
-}
+const commentCount = (note: PlaceNote): number => (Array.isArray(note.comments) ? note.comments.length : note.comments);
 
-function notesOf(place: JsonMap): JsonMap[] {
-  return Array.isArray(place.notes_list) ? place.notes_list.filter(isMap) : [];
-}
-
-function str(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
-export function commentCount(note: JsonMap): number {
-  const c = note.comments;
-  if (Array.isArray(c)) return c.length;
-  return typeof c === 'number' && Number.isFinite(c) ? Math.trunc(c) : 0;
-}
+/** A tap on the like of a note as it is now. */
+const toggledLike = (n: PlaceNote): PlaceNote => ({ ...n, liked: !n.liked, likes: n.liked ? n.likes - 1 : n.likes + 1 });
 
 /** Opens the sheet of a place from the map; completes when it closes. */
 export async function showPlaceSheet(place: JsonMap): Promise<void> {
@@ -58,18 +46,17 @@ export async function showPlaceSheet(place: JsonMap): Promise<void> {
 
 function _PlaceSheet({ place: pinRecord }: { place: JsonMap }) {
   const alive = useAlive();
-  const [place, setPlace] = useState<JsonMap>(pinRecord);
-  const [notes, setNotes] = useState<JsonMap[]>(() => notesOf(pinRecord));
+  const [place, setPlace] = useState<PlaceDetail>(() => readPlace(pinRecord));
+  const [notes, setNotes] = useState<PlaceNote[]>(place.notes_list);
   const [sort, setSort] = useState<'new' | 'like'>('new');
   const [expanded, setExpanded] = useState<number | null>(null);
-  const [, redraw] = useState(0);
   const actions = useRef(0);
   const deleting = useRef(new Set<number>());
   // the latest values, for handlers that run after an await
   const live = useRef({ place, notes, sort });
   live.current = { place, notes, sort };
 
-  const syncPin = (p: JsonMap, list: JsonMap[]) => {
+  const syncPin = (p: PlaceDetail, list: PlaceNote[]) => {
     const all = placeState.get();
     const i = all.findIndex((r) => r.id === p.id);
     if (i < 0) return;
@@ -79,13 +66,13 @@ function _PlaceSheet({ place: pinRecord }: { place: JsonMap }) {
   };
 
   const reload = async (order = live.current.sort) => {
-    const id = intOf(live.current.place.id);
+    const id = live.current.place.id;
     if (id === null) return;
     const seen = actions.current;
     try {
       const answer = await Api.place(id, order);
-      if (!alive.current || actions.current !== seen || !isMap(answer)) return;
-      const list = notesOf(answer);
+      if (!alive.current || actions.current !== seen) return;
+      const list = answer.notes_list;
       live.current = { ...live.current, place: answer, notes: list };
       setPlace(answer);
       setNotes(list);
@@ -101,43 +88,34 @@ function _PlaceSheet({ place: pinRecord }: { place: JsonMap }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const noteById = (id: number) => live.current.notes.find((n) => n.id === id);
+  /** Shows the note `id` changed by `change`; the list of notes the sheet then shows. */
+  const changeNote = (id: number, change: (n: PlaceNote) => PlaceNote): PlaceNote[] => {
+    const list = live.current.notes.map((n) => (n.id === id ? change(n) : n));
+    live.current = { ...live.current, notes: list };
+    setNotes(list);
+    return list;
+  };
 
-  const like = async (note: JsonMap) => {
-    const id = intOf(note.id);
-    if (id === null) return;
-    const wasLiked = note.liked === true;
+  const like = async (id: number) => {
     actions.current++;
-    const likes = typeof note.likes === 'number' ? note.likes : 0;
-    note.liked = !wasLiked;
-    note.likes = wasLiked ? likes - 1 : likes + 1;
-    redraw((n) => n + 1);
+    changeNote(id, toggledLike);
     try {
       const answer = await Api.likePlaceNote(id);
       if (!alive.current) return;
-      const target = noteById(id) ?? note;
-      target.liked = answer.liked === true;
-      target.likes = typeof answer.likes === 'number' ? answer.likes : 0;
-      redraw((n) => n + 1);
-      syncPin(live.current.place, live.current.notes);
+      syncPin(live.current.place, changeNote(id, (n) => ({ ...n, ...answer })));
     } catch (e) {
       if (!alive.current) return;
       // a failed tap undoes its own toggle on the note as it is now, so any order of failures
       // (two quick taps, both offline) ends where the backend is
-      const target = noteById(id) ?? note;
-      const now = typeof target.likes === 'number' ? target.likes : 0;
-      const back = target.liked !== true;
-      target.liked = back;
-      target.likes = back ? now + 1 : now - 1;
-      redraw((n) => n + 1);
+      changeNote(id, toggledLike);
       centerToast(errorText(e));
     }
   };
 
-  const comment = async (note: JsonMap, text: string): Promise<boolean> => {
+  const comment = async (id: number, text: string): Promise<boolean> => {
     actions.current++;
     try {
-      await Api.commentPlaceNote(note.id as number, text);
+      await Api.commentPlaceNote(id, text);
     } catch (e) {
       if (alive.current) centerToast(errorText(e));
       return false;
@@ -161,10 +139,10 @@ function _PlaceSheet({ place: pinRecord }: { place: JsonMap }) {
     }
   };
 
-  const remove = async (note: JsonMap) => {
+  const remove = async (id: number) => {
     if ((await showDialog<boolean>(<ConfirmDelete />)) !== true) return;
     try {
-      await Api.deletePlaceNote(note.id as number);
+      await Api.deletePlaceNote(id);
       await reload();
       if (alive.current) centerToast('메모를 지웠어요');
     } catch (e) {
@@ -172,18 +150,16 @@ function _PlaceSheet({ place: pinRecord }: { place: JsonMap }) {
     }
   };
 
-  const edit = async (note: JsonMap) => {
+  const edit = async (note: PlaceNote) => {
     if ((await showNoteEditSheet(note)) === true) await reload();
   };
 
-  const lat = typeof place.lat === 'number' ? place.lat : null;
-  const lng = typeof place.lng === 'number' ? place.lng : null;
-  const name = typeof place.name === 'string' ? place.name : '이름 없는 곳';
+  const { lat, lng, name } = place;
 
   return (
     <DragSheet>
       <SheetTitle title={name} />
-      <AddressBar address={str(place.address).trim()} />
+      <AddressBar address={place.address.trim()} />
       {lat !== null && lng !== null && <NaviRow lat={lat} lng={lng} name={name} />}
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 }}>
         <MixedText text={`메모 ${won(notes.length)}개`} style={{ color: C.sub, fontSize: 13, fontWeight: 500 }} />
@@ -200,7 +176,7 @@ function _PlaceSheet({ place: pinRecord }: { place: JsonMap }) {
       </div>
       <div>
         {notes.map((note, i) => {
-          const id = intOf(note.id);
+          const id = note.id;
           return (
             <div key={id ?? `i${i}`}>
               {i > 0 && <div style={{ height: 0.7, background: C.separator, marginLeft: 38 }} />}
@@ -208,10 +184,10 @@ function _PlaceSheet({ place: pinRecord }: { place: JsonMap }) {
                 note={note}
                 expanded={id !== null && expanded === id}
                 onToggle={() => id !== null && setExpanded((x) => (x === id ? null : id))}
-                onLike={() => void like(note)}
+                onLike={() => id !== null && void like(id)}
                 onEdit={() => void edit(note)}
-                onDelete={() => void remove(note)}
-                onComment={(t) => comment(note, t)}
+                onDelete={() => id !== null && void remove(id)}
+                onComment={(t) => (id === null ? Promise.resolve(false) : comment(id, t))}
                 onDeleteComment={(cid) => void deleteComment(cid)}
               />
             </div>
@@ -295,7 +271,7 @@ function ConfirmDelete() {
 }
 
 interface NoteTileProps {
-  note: JsonMap;
+  note: PlaceNote;
   expanded: boolean;
   onToggle: () => void;
   onLike: () => void;
@@ -306,57 +282,55 @@ interface NoteTileProps {
 }
 
 function _NoteTile({ note, expanded, onToggle, onLike, onEdit, onDelete, onComment, onDeleteComment }: NoteTileProps) {
-  const id = intOf(note.id);
-  const liked = note.liked === true;
-  const likes = typeof note.likes === 'number' ? note.likes : 0;
+  const { id, liked, likes } = note;
   const count = commentCount(note);
-  const comments = Array.isArray(note.comments) ? note.comments.filter(isMap) : [];
+  const comments = Array.isArray(note.comments) ? note.comments : [];
   const act = (f: () => void) => (id === null ? undefined : f);
   return (
-    <div role="article" aria-label={str(note.body)} style={{ padding: '12px 0' }}>
+    <div role="article" aria-label={note.body} style={{ padding: '12px 0' }}>
       <div style={{ display: 'flex', gap: 10 }}>
-        <_KindDot kind={str(note.kind)} />
+        <_KindDot kind={note.kind} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, minWidth: 0 }}>
-            <span style={{ fontSize: 12.5, fontWeight: 500, color: '#000', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>{str(note.name)}</span>
+            <span style={{ fontSize: 12.5, fontWeight: 500, color: '#000', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>{note.name}</span>
             <span style={{ fontSize: 11.5, color: C.sub, whiteSpace: 'nowrap', flex: 'none' }}>
               {when(note.created_at)}
-              {note.edited === true ? ' · 수정됨' : ''}
+              {note.edited ? ' · 수정됨' : ''}
             </span>
           </div>
-          <div style={{ fontSize: 14, color: '#000', lineHeight: 1.45, marginTop: 2 }}>{keepWords(str(note.body))}</div>
+          <div style={{ fontSize: 14, color: '#000', lineHeight: 1.45, marginTop: 2 }}>{keepWords(note.body)}</div>
         </div>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginLeft: 30 }}>
         <ActText text={likes > 0 ? won(likes) : '좋아요'} icon={liked ? heartFilled : heartIcon} color={liked ? C.red : C.sub} onTap={act(onLike)} />
         <ActText text={count > 0 ? won(count) : '댓글'} icon={bubbleIcon} color={expanded ? '#000' : C.sub} onTap={act(onToggle)} />
         <div style={{ flex: 1 }} />
-        {note.mine === true ? (
+        {note.mine ? (
           <>
             <ActText text="수정" icon={pencilIcon} onTap={act(onEdit)} />
             <ActText text="삭제" icon={binIcon} color={C.red} onTap={act(onDelete)} />
           </>
         ) : (
-          <ActText text="신고·차단" icon={flagIcon} onTap={() => void showReportSheet('note', str(note.body), id)} />
+          <ActText text="신고·차단" icon={flagIcon} onTap={() => void showReportSheet('note', note.body, id)} />
         )}
       </div>
       {expanded && (
         <div style={{ marginLeft: 38, marginTop: 4, padding: 12, borderRadius: 12, background: C.page, display: 'flex', flexDirection: 'column', gap: 10 }}>
           {comments.map((c, i) => {
-            const cid = intOf(c.id);
+            const cid = c.id;
             return (
               <div key={cid ?? `c${i}`} style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }}>
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
-                    <span style={{ fontSize: 12, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{str(c.name)}</span>
+                    <span style={{ fontSize: 12, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{c.name}</span>
                     <span style={{ fontSize: 11, color: C.sub, whiteSpace: 'nowrap' }}>{when(c.created_at)}</span>
                   </div>
-                  <div style={{ fontSize: 13, color: '#000', lineHeight: 1.45 }}>{keepWords(str(c.body))}</div>
+                  <div style={{ fontSize: 13, color: '#000', lineHeight: 1.45 }}>{keepWords(c.body)}</div>
                 </div>
-                {c.mine === true ? (
+                {c.mine ? (
                   <RoundButton icon={crossIcon} label="댓글 지우기" size={24} bg="#fff" fg={C.sub} onTap={cid === null ? undefined : () => onDeleteComment(cid)} />
                 ) : (
-                  <ActText text="신고·차단" onTap={() => void showReportSheet('note_comment', str(c.body), cid, { reasons: contentReasons })} />
+                  <ActText text="신고·차단" onTap={() => void showReportSheet('note_comment', c.body, cid, { reasons: contentReasons })} />
                 )}
               </div>
             );

@@ -176,7 +176,7 @@ describe('picked members', () => {
     ['ad', () => Api.ad('popup'), { ad: { title: 'x', id: 1 } }, { title: 'x', body: null, cta: null, emoji: null, color: null, image: null, img_y: null, img_zoom: null, link: null }],
     // an "ad" that is not a map is no ad
     ['ad', () => Api.ad('popup'), { ad: [1] }, null],
-    ['place', () => Api.place(1, 'new'), { place: { id: 1 } }, { id: 1 }],
+    ['place', () => Api.place(1, 'new'), { place: { id: 1, notes_list: [7, { body: 'x', likes: 'many' }] } }, { id: 1, name: '이름 없는 곳', address: '', lat: null, lng: null, notes_list: [{ id: null, kind: '', name: '', body: 'x', created_at: null, edited: false, mine: false, liked: false, likes: 0, comments: 0 }] }],
   ])('"%s" of %j', async (member, call, answer, expected) => {
     b.respond(pathOf(member), { body: answer });
     await expect(call()).resolves.toEqual(expected);
