@@ -263,11 +263,13 @@ export function _ServiceRow({ item, onDone }: { item: MaintenanceItem; onDone: (
           <span className={styles.serviceName}>{item.name}</span>
           <_LeftChip text={chip} over={item.over} soon={item.soon} />
         </div>
-        <div className={styles.serviceLine}>
-          {kmNum(item.km)}km 마다 · {last}
+        <div className={styles.serviceFoot}>
+          <span className={styles.serviceLine}>
+            {kmNum(item.km)}km 마다 · {last}
+          </span>
+          <SmallPill text="방금 갈았어요" onTap={onDone} height={30} />
         </div>
       </div>
-      <SmallPill text="방금 갈았어요" onTap={onDone} height={30} />
     </div>
   );
 }
