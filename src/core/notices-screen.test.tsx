@@ -64,6 +64,5 @@ describe('the inbox', () => {
     [300, '+300'],
     [-1200, '-1,200'],
     [0.7, null],
-    [undefined, null],
   ])('amount %s shows as %s', (amount, text) => expect(amountText(amount)).toBe(text));
 });

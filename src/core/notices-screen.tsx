@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Api } from './api';
 import { won } from './helpers';
 import { noticesOf, when } from './notices';
-import type { JsonMap } from './state';
+import type { NoticeRecord } from './api/endpoints/core';
 import { useAction } from '../ui/use-action';
 import { AppLoader, askDialog, centerToast, errorText, EmptyNote, IconSquare, keepWords, LineIcon, LineIconData, mono, OutlinePill, StaggerIn, SubPage } from '../ui';
 import styles from './notices-screen.module.css';
@@ -31,23 +31,23 @@ const bell = new LineIconData(['M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15z', 'M10 20.5
 const trash = new LineIconData(['M5 7h14', 'M10 7V5h4v2', 'M7 7l1 12h8l1-12', 'M10.5 11v5M13.5 11v5']);
 
 /** The title from its first letter or digit on. */
-export function cleanTitle(title: unknown): string {
-  return String(title ?? '').replace(/^[^\p{L}\p{N}]+/u, '');
+export function cleanTitle(title: string): string {
+  return title.replace(/^[^\p{L}\p{N}]+/u, '');
 }
 
-export function noticeIcon(n: JsonMap): LineIconData {
+export function noticeIcon(n: NoticeRecord): LineIconData {
   if (n.kind === 'earn' && cleanTitle(n.title).includes('km')) return icons.service;
-  return (typeof n.kind === 'string' && Object.hasOwn(icons, n.kind) ? icons[n.kind] : null) ?? bell;
+  return (Object.hasOwn(icons, n.kind) ? icons[n.kind] : null) ?? bell;
 }
 
 /** "+300", "-1,200", or null when the whole-number part is 0. */
-export function amountText(amount: unknown): string | null {
-  if (typeof amount !== 'number' || !Number.isFinite(amount) || Math.trunc(amount) === 0) return null;
+export function amountText(amount: number): string | null {
+  if (Math.trunc(amount) === 0) return null;
   return `${amount > 0 ? '+' : '-'}${won(Math.abs(amount))}`;
 }
 
-function Row({ notice }: { notice: JsonMap }) {
-  const body = typeof notice.body === 'string' && notice.body.trim() ? notice.body : null;
+function Row({ notice }: { notice: NoticeRecord }) {
+  const body = notice.body.trim() ? notice.body : null;
   const amount = amountText(notice.amount);
   return (
     <div className={styles.row}>
@@ -149,7 +149,7 @@ function FadeIn({ children }: { children: ReactNode }) {
 
 export function NoticeScreen() {
   const alive = useRef(true);
-  const [notices, setNotices] = useState<JsonMap[] | null>(null);
+  const [notices, setNotices] = useState<NoticeRecord[] | null>(null);
   const [error, setError] = useState<string | null>(null);
 
   const load = async () => {
@@ -171,11 +171,11 @@ export function NoticeScreen() {
     };
   }, []);
 
-  const remove = async (n: JsonMap) => {
+  const remove = async (n: NoticeRecord) => {
     setNotices((list) => (list ? list.filter((x) => x !== n) : list));
     try {
-      if (!Number.isInteger(n.id)) throw new Error('요청에 실패했습니다');
-      await Api.deleteNotice(n.id as number);
+      if (n.id === null) throw new Error('요청에 실패했습니다');
+      await Api.deleteNotice(n.id);
     } catch (e) {
       if (!alive.current) return;
       centerToast(errorText(e));

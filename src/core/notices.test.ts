@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestBackend, type TestBackend } from '../testing/backend';
 import { Api } from './api';
 import { loginId } from './state';
-import { latestEarning, latestNotices, loadNotices, takeNotices, unreadNotices, when } from './notices';
+import { latestEarning, latestNotices, loadNotices, noticesOf, takeNotices, unreadNotices, when } from './notices';
 
 describe('when', () => {
   const now = Date.UTC(2024, 2, 7, 12, 0, 0);
@@ -32,14 +32,17 @@ describe('when', () => {
 
 describe('latestEarning', () => {
   it('takes the first credit of an earning or a mission', () => {
-    const list = [
-      { id: 1, kind: 'earn' },
-      { id: 2, kind: 'mission', amount: 0 },
-      { id: 3, kind: 'spend', amount: 50 },
-      { id: 4, kind: 'earn', amount: -3 },
-      { id: 5, kind: 'mission', amount: 20 },
-      { id: 6, kind: 'earn', amount: 7 },
-    ];
+    const list = noticesOf({
+      notices: [
+        { id: 1, kind: 'earn' },
+        { id: 2, kind: 'mission', amount: 0 },
+        { id: 3, kind: 'spend', amount: 50 },
+        { id: 4, kind: 'earn', amount: -3 },
+        { id: 7, kind: 'earn', amount: '300' },
+        { id: 5, kind: 'mission', amount: 20 },
+        { id: 6, kind: 'earn', amount: 7 },
+      ],
+    });
     expect(latestEarning(list)?.id).toBe(5);
     expect(latestEarning([])).toBeNull();
   });
@@ -54,8 +57,8 @@ describe('takeNotices and loadNotices', () => {
   });
 
   it('reads missing members as empty', () => {
-    takeNotices({ unread: 3, notices: [{ id: 1 }, 'junk'] });
-    expect([unreadNotices.get(), latestNotices.get()]).toEqual([3, [{ id: 1 }]]);
+    takeNotices({ unread: 3, notices: [{ id: 1, title: 7, amount: null }, 'junk'] });
+    expect([unreadNotices.get(), latestNotices.get()]).toEqual([3, [{ id: 1, kind: '', title: '', body: '', amount: 0, created_at: null }]]);
     takeNotices(null);
     expect(unreadNotices.get()).toBe(3);
     takeNotices({});

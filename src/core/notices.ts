@@ -1,25 +1,24 @@
 // The app-wide copy of the newest notices and the unread count, their loader, and the relative
 // time text of server stamps.
 import { atom } from 'nanostores';
-import { Api, isMap } from './api';
+import { Api } from './api';
+import { readNoticeList, type NoticeRecord } from './api/endpoints/core';
 import { loginId, type JsonMap } from './state';
 import { pushPage } from '../platform/nav';
 import { loadScreen } from '../ui';
 import { createElement } from 'react';
 
 export const unreadNotices = atom<number>(0);
-export const latestNotices = atom<JsonMap[]>([]);
+export const latestNotices = atom<NoticeRecord[]>([]);
 
-/** The maps of a list answer's "notices" (an empty list when missing). */
-export function noticesOf(answer: JsonMap | null | undefined): JsonMap[] {
-  const list = answer?.notices;
-  return Array.isArray(list) ? list.filter(isMap) : [];
-}
+/** The notices of a list answer (an empty list when missing). */
+export const noticesOf = (answer: JsonMap | null | undefined): NoticeRecord[] => readNoticeList(answer).notices;
 
 export function takeNotices(answer: JsonMap | null | undefined): void {
   if (!answer) return;
-  unreadNotices.set(Number.isInteger(answer.unread) ? (answer.unread as number) : 0);
-  latestNotices.set(noticesOf(answer));
+  const { unread, notices } = readNoticeList(answer);
+  unreadNotices.set(unread);
+  latestNotices.set(notices);
 }
 
 export async function loadNotices(): Promise<void> {
@@ -40,11 +39,9 @@ export async function openNotices(_shown?: () => boolean): Promise<void> {
   await loadNotices();
 }
 
-const amountOf = (n: JsonMap): number => (typeof n.amount === 'number' && Number.isFinite(n.amount) ? n.amount : 0);
-
 /** The newest credit worth showing on the home page. */
-export function latestEarning(list: readonly JsonMap[]): JsonMap | null {
-  return list.find((n) => (n.kind === 'earn' || n.kind === 'mission') && amountOf(n) > 0) ?? null;
+export function latestEarning(list: readonly NoticeRecord[]): NoticeRecord | null {
+  return list.find((n) => (n.kind === 'earn' || n.kind === 'mission') && n.amount > 0) ?? null;
 }
 
 // year-month-day, then hour:minute with optional seconds and fraction, in UTC

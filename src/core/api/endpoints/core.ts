@@ -8,12 +8,15 @@ import { path, withQuery } from '../address';
 import { ApiCache } from '../cache';
 import { isMap } from '../decode';
 import { ApiException } from '../exception';
-import { anyMap, intOrNull, listOrAbsent, read, text, textOrNull } from '../read';
+import { anyMap, finite, intOrNull, listOrAbsent, listOrEmpty, read, text, textOrNull } from '../read';
 import { keep, raw, send, textForm } from '../request';
 import { authToken, dropDeadToken, readToken, restoreFrom, saveToken, restoring, sessionValues, setAuthToken, tokenKnown } from '../session';
 
 export const PHOTO_FAILED = '사진을 올리지 못했어요';
 const RESTORE_ME_LIMIT_MS = 6_000;
+
+/** An integer; anything else is `dflt`. */
+const intOr = (dflt: number) => v.fallback(v.pipe(v.number(), v.integer()), dflt);
 
 /** Waits for `p` at most `ms`; the work itself goes on. */
 function within<T>(p: Promise<T>, ms: number): Promise<T> {
@@ -174,8 +177,6 @@ export async function loginWithPassword(id: string, password: string): Promise<v
 
 export const deleteAccount = (): Promise<JsonMap> => send('POST', '/api/me/delete', {});
 
-const intOr = (dflt: number) => v.fallback(v.pipe(v.number(), v.integer()), dflt);
-
 const profileNames = v.object({ nickname: text, name: text, nick_change_cost: intOr(0), nick_next_cost: intOr(1000) });
 /** The names of a profile and the prices of the next two nickname changes. */
 export type ProfileNames = v.InferOutput<typeof profileNames>;
@@ -209,6 +210,20 @@ export async function deletePushToken(token: string): Promise<void> {
 // ---- notices ----
 
 export const notices = (): Promise<JsonMap> => keep('notices', '/api/notices');
+
+const noticeSchema = v.object({
+  id: intOrNull,
+  kind: text,
+  title: text,
+  body: text,
+  amount: finite(0),
+  created_at: textOrNull,
+});
+export type NoticeRecord = v.InferOutput<typeof noticeSchema>;
+const noticeList = v.object({ unread: intOr(0), notices: listOrEmpty(noticeSchema) });
+
+/** The unread count and the notices of a list answer (kept or fetched); missing members are empty. */
+export const readNoticeList = (answer: JsonMap | null | undefined): v.InferOutput<typeof noticeList> => v.parse(noticeList, answer ?? {});
 
 export const readNotices = (): Promise<JsonMap> => send('POST', '/api/notices/read');
 
