@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { passwordSignIn, startApp, waitFor, type AppUnderTest } from './harness';
+import { passwordSignIn, shotPath, startApp, waitFor, type AppUnderTest } from './harness';
 
 // Preferences rest in localStorage under this prefix on the web.
 const PREF = 'CapacitorStorage.';
@@ -250,5 +250,41 @@ describe('the ride pill', () => {
     await page.mouse.dblclick(under.x, under.y);
     await page.waitForTimeout(800);
     expect(await rideButton('recording').count()).toBe(1);
+  });
+});
+
+describe('screens whose code loads on first use', () => {
+  let t: AppUnderTest;
+  beforeAll(async () => {
+    t = await startApp({ open: false });
+    await seenBefore(t.page, ['intro_seen', 'ride_instant']);
+    await t.page.goto(t.url);
+  });
+  afterAll(async () => {
+    await t?.close();
+  });
+
+  it('say so when their code cannot be fetched, and load on the next tap', async () => {
+    const { page, context } = t;
+    await page.getByText('카카오로 시작하기').click();
+    await page.getByRole('button', { name: '이대로 시작' }).click();
+    await page.waitForSelector('[data-shell] [data-page="home"]');
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: '알림' }).click();
+    await page.getByRole('status').getByText('서버에 연결하지 못했어요').waitFor();
+    expect(await page.locator('[data-route]').count()).toBe(0);
+    await page.locator('nav').getByRole('button', { name: '주행 시작' }).click();
+    await page.locator('[data-load-failed]').getByText('서버에 연결하지 못했어요').waitFor();
+    await page.screenshot({ path: shotPath('ride-page-offline.png') });
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: '다시 시도' }).click();
+    await page.locator('[data-ride-button]').waitFor();
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: '알림' }).click();
+    await page.locator('[data-route="page"]').waitFor();
+    expect(t.clientErrors()).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { atom } from 'nanostores';
 import * as v from 'valibot';
 import { prefs } from '../platform/prefs';
 import { Native } from '../core/native';
+import { loadScreen } from '../ui';
 import type { PathPoint } from './ride-filter';
 
 export const rideInstant = atom(true);
@@ -112,6 +113,6 @@ export async function setRideInstant(value: boolean): Promise<void> {
 export async function askRideInstant(shown: () => boolean = () => true): Promise<void> {
   const never = await loadRideInstant();
   if (!never || !shown()) return;
-  const { showInstantQuestion } = await import('./instant-ask');
-  await showInstantQuestion();
+  const m = await loadScreen(() => import('./instant-ask'));
+  await m?.showInstantQuestion();
 }
