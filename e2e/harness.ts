@@ -131,15 +131,15 @@ export async function longPressBrand(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-/** Signs in with the review account's password from the sign-in screen; gives the token. */
-export async function passwordSignIn(t: AppUnderTest): Promise<string> {
+/** Signs in with the review account's password from the sign-in screen; gives the token once `landsOn` shows. */
+export async function passwordSignIn(t: AppUnderTest, landsOn = '[data-page="home"]'): Promise<string> {
   await longPressBrand(t.page);
   await t.page.getByLabel('아이디').fill(`  ${t.review.loginId} `);
   await t.page.getByLabel('비밀번호').fill(t.review.password);
   const answer = t.page.waitForResponse((r) => r.url().endsWith('/api/login'));
   await t.page.getByRole('button', { name: '로그인' }).click();
   const token = (await (await answer).json()).token as string;
-  await t.page.waitForSelector('[data-shell] [data-page="home"]');
+  await t.page.waitForSelector(`[data-shell] ${landsOn}`);
   return token;
 }
 

@@ -105,6 +105,10 @@ describe('riding in the browser', () => {
     expect(await attr(page, 'data-ride-kmh')).toBe('0');
     await page.clock.runFor(90_000);
     await page.locator('[data-ride-button="done"], [data-ride-button="idle"]').waitFor({ timeout: 15_000 });
-    expect(lives(t).some((u) => u.finish)).toBe(false); // under 100 m: nothing to finish
+    // under 100 m: the backend still closes the ride it opened, and nothing is credited
+    const fin = lives(t).filter((u) => u.finish);
+    expect(fin).toHaveLength(1);
+    expect(fin[0].distance_m).toBeLessThan(100);
+    expect(rider(t).totalM).toBe(fin[0].distance_m);
   });
 });
