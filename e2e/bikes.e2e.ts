@@ -16,7 +16,7 @@ const sees = (page: Page, text: string) => () => page.evaluate((s) => document.b
 
 /** Picks the tiny picture through the photo source sheet's camera row. */
 async function pickPhoto(page: Page, tile: string) {
-  await page.getByRole('button', { name: tile }).click();
+  await page.getByRole('button', { name: tile, exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText(/^사\u2060?진 찍\u2060?기$/).click();
   await (await chooser).setFiles({ name: 'bike.png', mimeType: 'image/png', buffer: png });
@@ -45,14 +45,35 @@ async function readQr(page: Page, shot: Buffer): Promise<string | null> {
   }, shot.toString('base64'));
 }
 
+/** Starts the app for a new rider whose notice strip links to the bike page, and signs in. */
+async function newRider(): Promise<AppUnderTest> {
+  const app = await startApp({ open: false });
+  app.dev.store.release.notice = '내 바이크를 등록해 보세요';
+  app.dev.store.release.noticeLink = '/bike';
+  await signInWithKakao(app);
+  return app;
+}
+
+/** A request of the signed-in rider straight to the backend. */
+async function direct(app: AppUnderTest, path: string, body?: unknown): Promise<Record<string, any>> {
+  const token = [...app.dev.store.tokens.keys()].at(-1);
+  const init = body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) };
+  return (await fetch(app.url + path, { ...init, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } })).json();
+}
+
+const openBikes = (page: Page) => page.getByRole('button', { name: '내 바이크를 등록해 보세요' }).click();
+/** Closes the celebration when one shows. */
+async function closeCelebration(page: Page) {
+  await waitFor(sees(page, '등록해주셔서 고마워요'), 10_000, 'the celebration');
+  await page.getByRole('button', { name: '확인' }).click();
+  await waitFor(async () => !(await sees(page, '등록해주셔서 고마워요')()), 5_000, 'the celebration closed');
+}
+
 describe('my bike', () => {
   it('registers a first bike from the notice strip, shows its share code and centres, and deletes it', async () => {
-    t = await startApp({ open: false });
-    t.dev.store.release.notice = '내 바이크를 등록해 보세요';
-    t.dev.store.release.noticeLink = '/bike';
-    await signInWithKakao(t);
+    t = await newRider();
     const { page } = t;
-    await page.getByRole('button', { name: '내 바이크를 등록해 보세요' }).click();
+    await openBikes(page);
     await page.getByRole('button', { name: '내 바이크 등록하기' }).click();
 
     await page.getByText('눌러서 고르기').click();
@@ -69,12 +90,10 @@ describe('my bike', () => {
     await page.screenshot({ path: shotPath('bikes/sheet.png') }).catch(() => {});
     await page.getByRole('button', { name: '저장' }).click();
     await waitFor(() => t!.dev.calls.some((c) => c.path.endsWith('/photo')), 10_000, 'the upload');
-    await waitFor(sees(page, '등록해주셔서 고마워요'), 10_000, 'the celebration');
     await page.screenshot({ path: shotPath('bikes/celebration.png') }).catch(() => {});
-    await page.getByRole('button', { name: '확인' }).click();
-    await waitFor(async () => !(await sees(page, '등록해주셔서 고마워요')()), 5_000, 'the celebration closed');
+    await closeCelebration(page);
     await waitFor(sees(page, '메인'), 5_000, 'the main badge');
-    const [bike] = (await (await fetch(`${t.url}/api/bikes`, { headers: { authorization: `Bearer ${[...t.dev.store.tokens.keys()].at(-1)}` } })).json()).bikes;
+    const [bike] = (await direct(t, '/api/bikes')).bikes;
     expect(bike).toMatchObject({ model: 'PCX125', odo_km: 12_000 });
     expect(bike.photo).toMatch(/^\/media\//);
     await page.screenshot({ path: shotPath('bikes/page.png') }).catch(() => {});
@@ -94,5 +113,77 @@ describe('my bike', () => {
     await page.getByRole('button', { name: '이 바이크 삭제' }).click();
     await page.getByRole('button', { name: '삭제', exact: true }).click();
     await waitFor(sees(page, '내 바이크 등록하기'), 5_000, 'the empty page');
+  });
+
+  it('adds a second bike through a failed photo upload, sets intervals, records a replacement and proves the odometer', async () => {
+    t = await newRider();
+    const { page } = t;
+    await direct(t, '/api/bikes', { model: '혼다 PCX125', odo_km: 12_000, services: { engine_oil: { odo_km: 900 } } });
+    await openBikes(page);
+    await waitFor(sees(page, '8,100km 지남'), 10_000, 'the overdue oil');
+
+    await page.getByRole('button', { name: '추가' }).click();
+    await pickPhoto(page, '바이크 사진');
+    await page.getByText('눌러서 고르기').click();
+    await page.getByRole('button', { name: '목록에 없어요 · 직접 입력할게요' }).click();
+    await page.getByLabel('차종').fill('대림 시티에이스');
+    await page.getByLabel('지금 계기판 주행거리 (km)').fill('500');
+    t.setSwitch('/api/bikes/*', { status: 500, times: 1 });
+    await page.getByRole('button', { name: '저장' }).click();
+    await waitFor(sees(page, '잠시 후 다시 시도해 주세요'), 5_000, 'the failure toast');
+    expect(await page.getByLabel('차종').inputValue()).toBe('대림 시티에이스');
+    await page.waitForTimeout(2_200);
+    await page.getByRole('button', { name: '저장' }).click();
+    await waitFor(async () => (await direct(t!, '/api/bikes')).bikes.length === 2 && (await direct(t!, '/api/bikes')).bikes[1].photo !== null, 10_000, 'the photo on the new bike');
+    const bikes = (await direct(t, '/api/bikes')).bikes;
+    expect(bikes.map((b: any) => [b.model, b.photo === null])).toEqual([['혼다 PCX125', true], ['대림 시티에이스', false]]);
+    await waitFor(async () => (await page.getByRole('tab', { name: '대림 시티에이스' }).getAttribute('aria-pressed')) === 'true', 5_000, 'the new bike chosen');
+    await page.screenshot({ path: shotPath('bikes/two-bikes.png') }).catch(() => {});
+
+    await page.getByRole('tab', { name: '혼다 PCX125' }).click();
+    await page.getByRole('button', { name: '주기 설정' }).click();
+    await page.getByLabel('엔진오일 주기').fill('4000');
+    await page.getByRole('checkbox').nth(3).click();
+    await page.screenshot({ path: shotPath('bikes/intervals.png') }).catch(() => {});
+    await page.getByRole('button', { name: '저장' }).click();
+    await waitFor(sees(page, '4,000km 마다'), 5_000, 'the new interval');
+    expect((await direct(t, '/api/bikes')).bikes[0].services.find((x: any) => x.kind === 'tire')).toMatchObject({ recorded: true, last_km: 12_000 });
+
+    const oil = page.locator('[class*="service"]').filter({ hasText: '엔진오일' }).first();
+    await waitFor(sees(page, '7,100km 지남'), 5_000, 'the red chip');
+    await oil.getByRole('button', { name: '방금 갈았어요' }).click();
+    await page.getByRole('button', { name: '기록', exact: true }).click();
+    await waitFor(sees(page, '엔진오일 교체를 기록했어요'), 5_000, 'the record toast');
+    await waitFor(sees(page, '4,000km 남음'), 5_000, 'the grey chip');
+
+    await page.waitForTimeout(2_200);
+    await page.getByText('계기판 인증 사진').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText(/^사\u2060?진 찍\u2060?기$/).click();
+    await (await chooser).setFiles({ name: 'odo.png', mimeType: 'image/png', buffer: png });
+    await waitFor(sees(page, '계기판 사진을 올렸어요'), 10_000, 'the proof toast');
+    await waitFor(sees(page, '12,000km 에 촬영'), 5_000, 'the proof line');
+    await page.screenshot({ path: shotPath('bikes/proof.png') }).catch(() => {});
+  });
+
+  it('shows a failed or malformed load with "다시 시도", and loads again online', async () => {
+    t = await newRider();
+    const { page, context } = t;
+    await openBikes(page);
+    await waitFor(sees(page, '내 바이크 등록하기'), 10_000, 'the empty page');
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await page.waitForTimeout(500);
+    await context.setOffline(true);
+    await openBikes(page);
+    await waitFor(sees(page, '바이크 정보를 불러오지 못했어요'), 10_000, 'the failure');
+    await page.screenshot({ path: shotPath('bikes/offline.png') }).catch(() => {});
+    await context.setOffline(false);
+    await page.getByRole('button', { name: '다시 시도' }).click();
+    await waitFor(sees(page, '내 바이크 등록하기'), 10_000, 'the empty page again');
+    await page.route('**/api/bikes', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"bikes":"x"}' }));
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await page.waitForTimeout(500);
+    await openBikes(page);
+    await waitFor(sees(page, '서버 응답의 "bikes" 형식이 올바르지 않아요'), 10_000, 'the malformed answer');
   });
 });
