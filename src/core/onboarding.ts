@@ -1,4 +1,4 @@
-// The set-up onboarding dialog shown once after a new account is created.
+// The set-up onboarding dialog shown once after a new account is created: waits for its screen.
 
-/** Shows the onboarding dialog when setup missions are open; resolves when it closes. */
+/** Waits for its screen. */
 export async function showOnboarding(_shown: () => boolean): Promise<void> {}

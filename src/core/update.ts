@@ -1,11 +1,10 @@
-// The app's own update: the check against the backend's newest build, and the watch.
+// The app's own update (check, dialog and watch): waits for its screen.
 
 /** True once the update dialog was shown, or was about to be, in this run. */
 export let updateShown = false;
 
-/** Asks the backend and shows the update dialog when a newer build exists. */
+/** Waits for its screen. */
 export async function checkUpdate(_shown: () => boolean): Promise<void> {}
 
-/** Repeats the check when a newer build is announced later in the run. */
+/** Waits for its screen. */
 export function watchUpdates(_shown: () => boolean): void {}
-
