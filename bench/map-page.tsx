@@ -1,5 +1,5 @@
-// The map benchmark's page (not part of the app's build): one ride map painted by the app's painter
-// and, beside it, the same path and markers put on a Leaflet map directly.
+// The map benchmark's page (not part of the app's build): one ride map painted by the app's painter,
+// in full and when one party member moved, and beside it the whole scene put on a Leaflet map directly.
 import { createRoot } from 'react-dom/client';
 import L from 'leaflet';
 import { MapView, renderMarkerImage, type MapController } from '../src/platform/map';
@@ -40,7 +40,6 @@ const view = atom<RideView>({
   meters: 0,
   seconds: 0,
   kmh: 0,
-  maxKmh: 0,
   speedMs: 700,
   dopplerKmh: 0,
   dopplerOk: false,
@@ -76,39 +75,59 @@ const map = new RideMap(
   }),
 );
 
+/** The script time of a paint, then that of the style and layout the browser does for it before the
+ *  next frame, in ms. */
+async function timed(paint: () => unknown): Promise<[number, number]> {
+  const t0 = performance.now();
+  await paint();
+  const t1 = performance.now();
+  void document.body.offsetWidth;
+  return [t1 - t0, performance.now() - t1];
+}
+
 let n = 0;
-/** One repaint of a changed scene (the rider moved about 11 m), in ms. */
-async function paint(): Promise<number> {
+/** The whole scene drawn onto a map without overlays (the rider moved about 11 m). */
+function fullPaint(): Promise<[number, number]> {
+  map._mapCtl!.setOverlays([]);
+  void document.body.offsetWidth;
   n++;
   map._mapPos = { lat: A.lat + n * 0.0001, lng: A.lng, time: 0, accuracy: 5, speed: 0, speedAccuracy: 0, mocked: false };
-  const t0 = performance.now();
-  await map._paintMap();
-  return performance.now() - t0;
+  return timed(() => map._paintMap());
+}
+
+/** The repaint of a party ping: one member moved about 11 m and its distance changed. */
+function memberPaint(): Promise<[number, number]> {
+  n++;
+  const i = n % members.length;
+  const m = members[i];
+  members[i] = { ...m, lat: (m.lat as number) + (n % 2 ? 0.0001 : -0.0001), dist_m: (m.dist_m as number) + (n % 2 ? 11 : -11) };
+  return timed(() => map._paintMap());
 }
 
 // The same picture with Leaflet directly: the images are made once, as the painter's cache does.
 let direct: L.Map | null = null;
 let layers: L.Layer[] = [];
 const placeHtml = new Map<string, string>();
-function directPaint(): number {
+function directPaint(): Promise<[number, number]> {
   const m = direct!;
-  const t0 = performance.now();
   for (const l of layers) l.remove();
-  layers = [L.polyline(path, { color: '#000', weight: 6, interactive: false }).addTo(m)];
-  const icon = (html: string, w: number, h: number) => L.divIcon({ html, className: '', iconSize: [w, h], iconAnchor: [w / 2, h] });
-  for (const p of places) {
-    const key = `${String((p.notes_list as JsonMap[])[0].kind)}:${String(p.notes)}`;
-    let html = placeHtml.get(key);
-    if (!html) placeHtml.set(key, (html = renderMarkerImage(<PlacePin kind={String((p.notes_list as JsonMap[])[0].kind)} notes={Number(p.notes)} />, 46, 46).html));
-    layers.push(L.marker([p.lat as number, p.lng as number], { icon: icon(html, 46, 46) }).on('click', () => {}).addTo(m));
-  }
-  for (const mem of members) {
-    const html = renderMarkerImage(<PartyPin member={mem} />, 116, 68).html;
-    layers.push(L.marker([mem.lat as number, mem.lng as number], { icon: icon(html, 116, 68), interactive: false }).addTo(m));
-  }
-  const me = renderMarkerImage(<Avatar avatar={avatar} size={30} ring />, 30, 30).html;
-  layers.push(L.marker([A.lat, A.lng], { icon: icon(me, 30, 30), interactive: false }).addTo(m));
-  return performance.now() - t0;
+  void document.body.offsetWidth;
+  return timed(() => {
+    layers = [L.polyline(path, { color: '#000', weight: 6, interactive: false }).addTo(m)];
+    const icon = (html: string, w: number, h: number) => L.divIcon({ html, className: '', iconSize: [w, h], iconAnchor: [w / 2, h] });
+    for (const p of places) {
+      const key = `${String((p.notes_list as JsonMap[])[0].kind)}:${String(p.notes)}`;
+      let html = placeHtml.get(key);
+      if (!html) placeHtml.set(key, (html = renderMarkerImage(<PlacePin kind={String((p.notes_list as JsonMap[])[0].kind)} notes={Number(p.notes)} />, 46, 46).html));
+      layers.push(L.marker([p.lat as number, p.lng as number], { icon: icon(html, 46, 46) }).on('click', () => {}).addTo(m));
+    }
+    for (const mem of members) {
+      const html = renderMarkerImage(<PartyPin member={mem} />, 116, 68).html;
+      layers.push(L.marker([mem.lat as number, mem.lng as number], { icon: icon(html, 116, 68), interactive: false }).addTo(m));
+    }
+    const me = renderMarkerImage(<Avatar avatar={avatar} size={30} ring />, 30, 30).html;
+    layers.push(L.marker([A.lat, A.lng], { icon: icon(me, 30, 30), interactive: false }).addTo(m));
+  });
 }
 
 const ready = new Promise<void>((resolve) => {
@@ -124,4 +143,4 @@ const ready = new Promise<void>((resolve) => {
   );
 });
 
-Object.assign(window, { __mapBench: { ready, paint, directPaint, overlays: () => map._mapCtl?.overlayIds().length ?? 0 } });
+Object.assign(window, { __mapBench: { ready, fullPaint, memberPaint, directPaint, overlays: () => map._mapCtl?.overlayIds().length ?? 0 } });

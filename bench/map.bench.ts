@@ -1,6 +1,8 @@
-// One repaint of the ride map (2000-point path, 200 place pins, 10 party members and the rider) in
-// Chromium: its share of a 60 Hz frame, and its ratio against the same drawing with Leaflet directly.
-// The page is built for production into a temporary folder, outside the app's own build.
+// Repaints of the ride map (2000-point path, 200 place pins, 10 party members and the rider) in
+// Chromium, each with the style and layout it causes: the repaint of a party ping, where one member
+// moved and the rest stayed, as a share of a 60 Hz frame; the full repaint onto an empty map, as a
+// share of a frame and against the same drawing with Leaflet directly. The page is built for
+// production into a temporary folder, outside the app's own build.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,9 +14,17 @@ import type { Benchmark, BenchResult } from './harness';
 
 const FRAME_MS = 1000 / 60;
 
+/** medians in ms of the whole and of its parts: script, then style and layout */
+interface Figure {
+  ms: number;
+  scriptMs: number;
+  layoutMs: number;
+}
+
 interface Measured {
-  paintMs: number;
-  directMs: number;
+  full: Figure;
+  member: Figure;
+  direct: Figure;
   overlays: number;
 }
 
@@ -24,16 +34,23 @@ let measured: Promise<Measured> | null = null;
 const inPage = `(async () => {
   const b = window.__mapBench;
   await b.ready;
-  const paints = [];
+  const fulls = [];
+  const moves = [];
   const directs = [];
-  for (let i = 0; i < 5; i++) { await b.paint(); b.directPaint(); }
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+  for (let i = 0; i < 5; i++) { await b.fullPaint(); await b.directPaint(); await b.memberPaint(); await frame(); }
   for (let i = 0; i < 40; i++) {
-    paints.push(await b.paint());
-    directs.push(b.directPaint());
-    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    fulls.push(await b.fullPaint());
+    directs.push(await b.directPaint());
+    await frame();
+    for (let k = 0; k < 5; k++) {
+      moves.push(await b.memberPaint());
+      await frame();
+    }
   }
   const median = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
-  return { paintMs: median(paints), directMs: median(directs), overlays: b.overlays() };
+  const figure = (xs) => ({ ms: median(xs.map(([s, l]) => s + l)), scriptMs: median(xs.map(([s]) => s)), layoutMs: median(xs.map(([, l]) => l)) });
+  return { full: figure(fulls), member: figure(moves), direct: figure(directs), overlays: b.overlays() };
 })()`;
 
 async function measure(): Promise<Measured> {
@@ -46,7 +63,9 @@ async function measure(): Promise<Measured> {
       logLevel: 'error',
       build: { outDir: out, emptyOutDir: true, rollupOptions: { input: resolve('bench/map.html') } },
     });
-    const server = await preview({ configFile: false, root: resolve('bench'), logLevel: 'error', build: { outDir: out }, preview: { host: '127.0.0.1', port: 0 } });
+    // isolated from other origins, so that the page's clock reads to a few microseconds
+    const isolated = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
+    const server = await preview({ configFile: false, root: resolve('bench'), logLevel: 'error', build: { outDir: out }, preview: { host: '127.0.0.1', port: 0, headers: isolated } });
     const browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu'] });
     try {
       const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
@@ -64,19 +83,29 @@ async function measure(): Promise<Measured> {
 
 const once = () => (measured ??= measure());
 
+const share = (ms: number) => (ms / FRAME_MS) * 100;
+const parts = (f: Figure) => `${f.scriptMs.toFixed(2)} ms script + ${f.layoutMs.toFixed(2)} ms style and layout`;
+
 export const benchmarks: Benchmark[] = [
   {
-    name: 'ride map repaint, share of a 16.7 ms frame',
+    name: 'ride map repaint when one party member moves, share of a 16.7 ms frame',
     async run(): Promise<BenchResult> {
       const m = await once();
-      return { value: (m.paintMs / FRAME_MS) * 100, unit: '% of a frame', target: 'under 100 %', note: `${m.paintMs.toFixed(2)} ms for ${m.overlays} overlays` };
+      return { value: share(m.member.ms), unit: '% of a frame', target: 'at most 10 %', note: `${m.member.ms.toFixed(2)} ms (${parts(m.member)}) of ${m.overlays} overlays` };
     },
   },
   {
-    name: 'ride map repaint vs Leaflet directly',
+    name: 'ride map full repaint, share of a 16.7 ms frame',
     async run(): Promise<BenchResult> {
       const m = await once();
-      return { ratio: m.paintMs / m.directMs, note: `${m.paintMs.toFixed(2)} ms vs ${m.directMs.toFixed(2)} ms` };
+      return { value: share(m.full.ms), unit: '% of a frame', note: `${m.full.ms.toFixed(2)} ms (${parts(m.full)}) for ${m.overlays} overlays onto an empty map` };
+    },
+  },
+  {
+    name: 'ride map full repaint vs Leaflet directly',
+    async run(): Promise<BenchResult> {
+      const m = await once();
+      return { ratio: m.full.ms / m.direct.ms, note: `${m.full.ms.toFixed(2)} ms vs ${m.direct.ms.toFixed(2)} ms (${parts(m.direct)})` };
     },
   },
 ];

@@ -44,7 +44,7 @@ describe('the Leaflet map view', () => {
     expect(host.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(1);
   });
 
-  it('moves what kept its id and picture, draws the new and the changed, removes the gone, and taps the newest handler', () => {
+  it('moves what kept its id, shows a new picture in the same marker, draws the new, removes the gone, and taps the newest handler', () => {
     // a phone-sized box, so that the path is not clipped away
     const size = (v: number) => ({ configurable: true, get: () => v });
     Object.defineProperties(HTMLElement.prototype, { clientWidth: size(360), clientHeight: size(800) });
@@ -76,7 +76,7 @@ describe('the Leaflet map view', () => {
     expect(host.querySelectorAll('.leaflet-marker-icon')).toHaveLength(3);
     expect(el('m0')).toBe(m0);
     expect(placeOf(el('m0'))).not.toBe(at0);
-    expect(el('m1')).not.toBe(m1);
+    expect(el('m1')).toBe(m1);
     expect(el('m1')?.textContent).toBe('Q');
     expect(placeOf(el('m1'))).toBe(at1);
     expect(el('m2')).toBeNull();

@@ -1,6 +1,6 @@
-// The overlays on a Leaflet map, kept by id. A new set moves the markers and paths whose id and look
-// stay, draws the new ones and removes the gone, all in one synchronous step, so no frame shows the
-// map half repainted.
+// The overlays on a Leaflet map, kept by id. A new set moves the markers and paths whose id and style
+// stay (a marker whose picture changed shows the new one in the same element), draws the new ones
+// and removes the gone, all in one synchronous step, so no frame shows the map half repainted.
 import L from 'leaflet';
 import type { MarkerImage, MarkerOverlay, Overlay, PathOverlay } from './contract';
 import { isPoint } from '../location/geo';
@@ -14,12 +14,12 @@ interface Drawn {
 const sameImage = (a: MarkerImage, b: MarkerImage) => a === b || (a.html === b.html && a.width === b.width && a.height === b.height);
 const anchorOf = (o: MarkerOverlay) => o.anchor ?? [0.5, 1];
 
-/** Whether `b` can take the place of `a` by moving: same kind, picture and style. */
+/** Whether `b` can take the place of `a` in the same layer: same kind and style. */
 function sameLook(a: Overlay, b: Overlay): boolean {
   if (a.type === 'marker' && b.type === 'marker') {
     const [ax, ay] = anchorOf(a);
     const [bx, by] = anchorOf(b);
-    return sameImage(a.image, b.image) && ax === bx && ay === by && (a.zIndex ?? 0) === (b.zIndex ?? 0) && !a.onTap === !b.onTap;
+    return ax === bx && ay === by && (a.zIndex ?? 0) === (b.zIndex ?? 0) && !a.onTap === !b.onTap;
   }
   if (a.type === 'path' && b.type === 'path') return a.color === b.color && a.width === b.width;
   return false;
@@ -35,6 +35,12 @@ function samePoints(a: PathOverlay['points'], b: PathOverlay['points']): boolean
 
 /** The overlay as drawn: the caller may change a path's array later. */
 const kept = (o: Overlay): Overlay => (o.type === 'path' ? { ...o, points: o.points.slice() } : o);
+
+function iconOf(o: MarkerOverlay): L.DivIcon {
+  const { image } = o;
+  const [ax, ay] = anchorOf(o);
+  return L.divIcon({ html: image.html, className: 'map-marker', iconSize: [image.width, image.height], iconAnchor: [ax * image.width, ay * image.height] });
+}
 
 const placed = (o: Overlay) => (o.type === 'marker' ? isPoint(o.position.lat, o.position.lng) : o.points.every(([lat, lng]) => isPoint(lat, lng)));
 
@@ -75,6 +81,7 @@ export class LeafletOverlays {
     const was = d.overlay;
     if (o.type === 'marker' && was.type === 'marker') {
       if (o.position.lat !== was.position.lat || o.position.lng !== was.position.lng) (d.layer as L.Marker).setLatLng([o.position.lat, o.position.lng]);
+      if (!sameImage(was.image, o.image)) (d.layer as L.Marker).setIcon(iconOf(o));
     } else if (o.type === 'path' && was.type === 'path') {
       if (!samePoints(was.points, o.points)) (d.layer as L.Polyline).setLatLngs(o.points as unknown as L.LatLngTuple[]);
     }
@@ -94,10 +101,8 @@ export class LeafletOverlays {
       }).addTo(this.map);
       return { overlay: kept(o), layer };
     }
-    const { image } = o;
-    const [ax, ay] = anchorOf(o);
     const marker = L.marker([o.position.lat, o.position.lng], {
-      icon: L.divIcon({ html: image.html, className: 'map-marker', iconSize: [image.width, image.height], iconAnchor: [ax * image.width, ay * image.height] }),
+      icon: iconOf(o),
       interactive: !!o.onTap,
       keyboard: false,
       autoPanOnFocus: false,

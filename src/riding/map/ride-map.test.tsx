@@ -310,7 +310,7 @@ describe('the painter', () => {
     expect(ctl.overlayIds()).toEqual(['poi_2', 'poi_37.5705_126.9925', 'place_21', 'place_22', 'party_8', 'me']);
     expect(ctl.marker('party_8')?.image.html).toContain('끊김');
     expect(ctl.marker('place_21')?.anchor).toEqual([0.5, 1]);
-    expect([...map._icons.keys()]).toEqual(['poi:cctv', 'place:park:2', 'place:info:0']);
+    expect([...map._icons.keys()].sort()).toEqual(['place:info:0', 'place:park:2', 'poi:cctv']);
 
     rec.ride = { ...rec.ride, path: [[B.lat, B.lng], [fix(40).lat, B.lng]] };
     map._zoom = 12.9;
@@ -368,6 +368,27 @@ describe('the painter', () => {
     await painting;
     expect(ctl.overlayIds()).toEqual(['party_9', 'me']);
     expect(ctl.log.filter((c) => c === 'set')).toHaveLength(2);
+  });
+
+  it('renders a member’s or the rider’s picture again only when its record changed, and place markers for a new list', async () => {
+    const { map, ctl } = page();
+    members = [
+      { user_id: 8, name: '민수', lat: 37.571, lng: 126.99, online: true, dist_m: 300 },
+      { user_id: 9, name: '지은', lat: 37.572, lng: 126.99, online: true, dist_m: 500 },
+    ];
+    map._mapPos = fix();
+    map._mapCtl = ctl;
+    await map._paintMap();
+    const renders = () => ctl.log.filter((c) => c === 'render').length;
+    const before = renders();
+    members = [members[0], { ...members[1], lat: 37.5721, dist_m: 511 }];
+    await map._paintMap();
+    expect(renders() - before).toBe(1);
+    expect(ctl.marker('party_9')?.image.html).toContain('511m');
+    // a new places list is drawn anew
+    placeState.set([{ id: 31, lat: 37.5, lng: 127, notes: 1 }]);
+    await map._paintMap();
+    expect(ctl.overlayIds()).toContain('place_31');
   });
 
   it('leaves out records without a usable position and draws the rest', async () => {

@@ -1,19 +1,18 @@
 // The map side of the ride page: where the rider is on the map, the camera and its following, the
 // nearby points of interest and places, party pings, the chosen layers, and the overlay painter.
-// The recorder owns the one position subscription and hands every fix here.
+// The recorder owns the one position subscription and hands every fix here. One class, longer than
+// most files here, since it is the page state whose members the rest of the ride page calls; its
+// rules live in rules.ts and the overlay set in painter.tsx.
 import { isMap } from '../../core/api';
 import type { JsonMap } from '../../core/state';
-import { isPoint, permissionGranted, type Fix, type LocationService } from '../../platform/location';
-import type { CameraMove, CameraPosition, LatLng, MapController, MarkerImage, MarkerOverlay, Overlay } from '../../platform/map/contract';
+import { permissionGranted, type Fix, type LocationService } from '../../platform/location';
+import type { CameraMove, CameraPosition, LatLng, MapController, MarkerImage, MarkerOverlay } from '../../platform/map/contract';
 import type { PrefsStore } from '../../platform/prefs';
 import type { ReactNode } from 'react';
-import { pinKindOf, pinNotesOf } from '../../community/places';
-import { PlacePin } from '../../community/place-pin';
-import { Avatar } from '../../ui/avatar';
 import type { RideHost, RideMapSide } from '../recorder';
 import { lastPosition } from '../state';
-import { PartyPin, PoiPin } from './pins';
-import { DEFAULT_ZOOM, followStep, inParty, overlaySignature, pingDue, placesDue, poiOverlayId, poisStale, POI_MIN_ZOOM, retryDue } from './rules';
+import { overlaySet, placeMarkers, type MarkerTaps, type Pictures, type Scene } from './painter';
+import { DEFAULT_ZOOM, followStep, inParty, overlaySignature, pingDue, placesDue, poisStale, retryDue } from './rules';
 
 export interface RideMapDeps {
   now(): number;
@@ -40,8 +39,6 @@ export interface RideMapDeps {
 export const ALL_KINDS = ['note', 'toilet', 'cctv'] as const;
 const IDLE_STREAM = { accuracy: 'high', intervalMs: 2000, distanceFilterM: 0 } as const;
 const ONE_FIX_MS = 8000;
-const PATH_Z = -100000;
-const MARKER_Z = 200000;
 
 const at = (p: LatLng) => ({ lat: p.lat, lng: p.lng });
 
@@ -67,6 +64,10 @@ export class RideMap implements RideMapSide {
   // the painter
   _overlaySig = '';
   readonly _icons = new Map<string, MarkerImage>();
+  /** the party and rider pictures of the last repaint, by overlay id, with the record each shows */
+  private _faces = new Map<string, { record: string; image: MarkerImage }>();
+  /** the markers of the places list last drawn */
+  private _places: { list: readonly JsonMap[]; markers: MarkerOverlay[] } | null = null;
   _painting = false;
   _paintAgain = false;
   private _alive = true;
@@ -438,70 +439,48 @@ export class RideMap implements RideMapSide {
     const ctl = this._mapCtl;
     if (!ctl || !this._shown) return;
     const d = this.deps;
-    const path = this.rec.path();
-    const pois = this._poiList;
-    const kinds = [...this._poiKinds];
-    const members = d.partyOnMap();
-    const avatar = d.myAvatar();
-    const places = d.places();
-    const pos = this._mapPos;
-    const zoom = this._zoom;
-    const sig = overlaySignature({ pathLength: path.length, poiCount: pois.length, zoom, kinds, members, avatar, places, pos });
+    const scene: Scene = {
+      path: this.rec.path(),
+      pois: this._poiList,
+      kinds: [...this._poiKinds],
+      places: d.places(),
+      members: d.partyOnMap(),
+      avatar: d.myAvatar(),
+      pos: this._mapPos,
+      zoom: this._zoom,
+    };
+    const sig = overlaySignature({ ...scene, pathLength: scene.path.length, poiCount: scene.pois.length });
     if (sig === this._overlaySig) return;
     this._overlaySig = sig;
     // the map keeps the last set until every picture of the new one is ready
-    await d.precacheAvatars([avatar, ...members.map((m) => m.avatar as JsonMap | null | undefined)], () => this._shown);
+    await d.precacheAvatars([scene.avatar, ...scene.members.map((m) => m.avatar as JsonMap | null | undefined)], () => this._shown);
     if (!this._shown) return;
-
-    const set: Overlay[] = [];
-    if (path.length >= 2) set.push({ type: 'path', id: 'path', points: path, color: '#000000', width: 6, zIndex: PATH_Z });
-    // a record without a usable position gets no marker; the others are drawn all the same
-    const placed = (r: JsonMap) => isPoint(r.lat, r.lng);
-    const marker = (id: string, lat: unknown, lng: unknown, image: MarkerImage, onTap?: () => void): MarkerOverlay => ({
-      type: 'marker',
-      id,
-      position: { lat: Number(lat), lng: Number(lng) },
-      image,
-      anchor: [0.5, 1],
-      zIndex: MARKER_Z,
-      onTap,
-    });
-    if (pois.length && zoom >= POI_MIN_ZOOM) {
-      for (const poi of pois) {
-        const kind = String(poi.kind);
-        if (!kinds.includes(kind) || !placed(poi)) continue;
-        const image = await this._icon(ctl, `poi:${kind}`, <PoiPin kind={kind} />, 26, 26);
-        set.push(marker(poiOverlayId(poi), poi.lat, poi.lng, image, () => void this._tapPoi(poi)));
-      }
-    }
-    if (kinds.includes('note')) {
-      for (const place of places) {
-        if (!placed(place)) continue;
-        const kind = pinKindOf(place);
-        const count = pinNotesOf(place);
-        const image = await this._icon(ctl, `place:${kind}:${count}`, <PlacePin kind={kind} notes={count} />, 46, 46);
-        set.push(marker(`place_${String(place.id)}`, place.lat, place.lng, image, () => void this._tapPlace(place)));
-      }
-    }
-    for (const m of members) {
-      if (!placed(m)) continue;
-      const image = await ctl.renderMarkerImage(<PartyPin member={m} />, 116, 68);
-      set.push(marker(`party_${String(m.user_id)}`, m.lat, m.lng, image));
-    }
-    if (pos) {
-      const image = await ctl.renderMarkerImage(<Avatar avatar={avatar} size={30} ring />, 30, 30);
-      set.push(marker('me', pos.lat, pos.lng, image));
-    }
+    const faces = new Map<string, { record: string; image: MarkerImage }>();
+    const pictures: Pictures = {
+      icon: (key, view, width, height) => this._icon(ctl, key, view, width, height),
+      face: async (id, record, view, width, height) => {
+        const text = JSON.stringify(record);
+        const last = this._faces.get(id);
+        const image = last?.record === text ? last.image : await ctl.renderMarkerImage(view(), width, height);
+        faces.set(id, { record: text, image });
+        return image;
+      },
+    };
+    const taps: MarkerTaps = { poi: (poi) => void this._tapPoi(poi), place: (place) => void this._tapPlace(place) };
+    // the usual repaint moves a member or the rider: the place markers are made again only for a new list
+    if (this._places?.list !== scene.places) this._places = { list: scene.places, markers: await placeMarkers(scene.places, pictures, taps) };
+    const set = await overlaySet(scene, this._places.markers, pictures, taps);
+    this._faces = faces;
     // a view removed meanwhile is not drawn on: the next one draws everything
     if (!this._shown || this._mapCtl !== ctl) return;
     ctl.setOverlays(set);
   }
 
   /** A cached marker image: every kind (and note count) is rendered once per page life. */
-  async _icon(ctl: MapController, key: string, view: ReactNode, width: number, height: number): Promise<MarkerImage> {
+  async _icon(ctl: MapController, key: string, view: () => ReactNode, width: number, height: number): Promise<MarkerImage> {
     let image = this._icons.get(key);
     if (!image) {
-      image = await ctl.renderMarkerImage(view, width, height);
+      image = await ctl.renderMarkerImage(view(), width, height);
       this._icons.set(key, image);
     }
     return image;
