@@ -20,7 +20,7 @@ it('wires the hooks before the root view runs', async () => {
   const { myLevel } = await import('./riding/level');
   Api._takeMe({ login_id: 'x', level: { level: 3 } });
   expect(myProfile.get()).toMatchObject({ login_id: 'x' });
-  expect(myLevel.get()).toEqual({ level: 3 });
+  expect(myLevel.get()).toMatchObject({ level: 3, from: 1, ratio: 0, leveled: false });
 
   // push follows the sign-in: stopped at start (signed out), started at sign-in
   expect(stop).toHaveBeenCalledTimes(1);

@@ -1,13 +1,10 @@
 // The level badge, the chip over the ride map, the level sheet and the level-up dialog.
 import { useStore } from '@nanostores/react';
 import { showDialog, useRoute } from '../platform/nav';
-import type { JsonMap } from '../core/state';
+import { firstLevel, type LevelRecord } from '../core/api/endpoints/riding';
 import { C, FitLine, LineIcon, LineIconData, MixedText, Pressable, ProgressRing, WideButton, keepWords, kmComma, mono } from '../ui';
 import { myLevel } from './level';
 
-const num = (v: unknown, d: number) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
-const levelOfRecord = (r: JsonMap) => (Number.isInteger(r.level) ? (r.level as number) : 1);
-const ratioOf = (r: JsonMap) => Math.min(1, Math.max(0, num(r.ratio, 0)));
 
 export function LevelBadge({ level, size }: { level: number; size: number }) {
   return (
@@ -29,7 +26,7 @@ export function LevelBadge({ level, size }: { level: number; size: number }) {
 export function LevelChip() {
   const rec = useStore(myLevel);
   if (!rec) return null;
-  const level = levelOfRecord(rec);
+  const level = rec.level;
   return (
     <Pressable onTap={() => void showLevelSheet()} pressedScale={0.94} haptic role="button" label={`레벨 ${level} · 자세히 보기`}>
       <div
@@ -44,7 +41,7 @@ export function LevelChip() {
           boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
         }}
       >
-        <ProgressRing progress={ratioOf(rec)} size={22} stroke={3} />
+        <ProgressRing progress={rec.ratio} size={22} stroke={3} />
         <span style={{ marginLeft: 7, fontSize: 13, fontWeight: 500, color: '#000', whiteSpace: 'nowrap' }}>레벨 {level}</span>
       </div>
     </Pressable>
@@ -65,25 +62,25 @@ function dialogFrame(children: React.ReactNode) {
   );
 }
 
-function LevelSheet({ rec }: { rec: JsonMap }) {
+function LevelSheet({ rec }: { rec: LevelRecord }) {
   const route = useRoute();
-  const k = num(rec.left_m, 0) / 1000;
+  const k = rec.left_m / 1000;
   return dialogFrame(
     <>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <LevelBadge level={levelOfRecord(rec)} size={13} />
+        <LevelBadge level={rec.level} size={13} />
         <div style={{ ...title20, flex: 1 }}>내 레벨</div>
       </div>
       <div style={{ marginTop: 14, fontSize: 13, color: C.sub, lineHeight: 1.5 }}>{keepWords('달린 거리가 곧 경험치예요. 따로 모을 게 없어요.')}</div>
       <div style={{ marginTop: 16, display: 'flex', alignItems: 'center' }}>
-        <ProgressRing progress={ratioOf(rec)} size={52} stroke={6} />
+        <ProgressRing progress={rec.ratio} size={52} stroke={6} />
         <div style={{ marginLeft: 14, flex: 1, minWidth: 0 }}>
           <FitLine>
             <MixedText text={`다음 레벨까지 ${k.toFixed(1)}km`} style={{ fontSize: 15, fontWeight: 500, color: '#000' }} />
           </FitLine>
           <div style={{ height: 3 }} />
           <FitLine>
-            <MixedText text={`지금까지 ${kmComma(num(rec.total_m, 0))}km 달렸어요`} style={{ fontSize: 12, color: C.sub }} />
+            <MixedText text={`지금까지 ${kmComma(rec.total_m)}km 달렸어요`} style={{ fontSize: 12, color: C.sub }} />
           </FitLine>
         </div>
       </div>
@@ -96,13 +93,13 @@ function LevelSheet({ rec }: { rec: JsonMap }) {
 }
 
 export async function showLevelSheet(): Promise<void> {
-  await showDialog(<LevelSheet rec={{ ...(myLevel.get() ?? {}) }} />);
+  await showDialog(<LevelSheet rec={myLevel.get() ?? firstLevel} />);
 }
 
 const star = new LineIconData(['M12 4.5l2.3 4.7 5.2.8-3.8 3.6.9 5.1-4.6-2.4-4.6 2.4.9-5.1-3.8-3.6 5.2-.8z'], [], true);
 const chevron = new LineIconData(['m9 6 6 6-6 6']);
 
-function LevelUp({ rec }: { rec: JsonMap }) {
+function LevelUp({ rec }: { rec: LevelRecord }) {
   const route = useRoute();
   return dialogFrame(
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -112,14 +109,14 @@ function LevelUp({ rec }: { rec: JsonMap }) {
       </div>
       <div style={{ ...title20, marginTop: 14 }}>레벨 업</div>
       <div style={{ marginTop: 12, display: 'flex', alignItems: 'center' }}>
-        <LevelBadge level={Number.isInteger(rec.from) ? (rec.from as number) : 1} size={13} />
+        <LevelBadge level={rec.from} size={13} />
         <span style={{ margin: '0 8px', display: 'flex' }}>
           <LineIcon data={chevron} size={16} color={C.sub} />
         </span>
-        <LevelBadge level={levelOfRecord(rec)} size={15} />
+        <LevelBadge level={rec.level} size={15} />
       </div>
       <div style={{ marginTop: 12 }}>
-        <MixedText text={`누적 ${kmComma(num(rec.total_m, 0))}km`} style={{ fontSize: 12.5, color: C.sub }} />
+        <MixedText text={`누적 ${kmComma(rec.total_m)}km`} style={{ fontSize: 12.5, color: C.sub }} />
       </div>
       <div style={{ marginTop: 18, alignSelf: 'stretch' }}>
         <WideButton text="좋아요" onTap={() => route.close()} />
@@ -128,6 +125,6 @@ function LevelUp({ rec }: { rec: JsonMap }) {
   );
 }
 
-export async function showLevelUp(rec: JsonMap): Promise<void> {
+export async function showLevelUp(rec: LevelRecord): Promise<void> {
   await showDialog(<LevelUp rec={rec} />);
 }

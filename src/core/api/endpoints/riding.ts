@@ -2,7 +2,8 @@
 import * as v from 'valibot';
 import type { JsonMap } from '../../state';
 import { path, withQuery } from '../address';
-import { anyMap, listOrAbsent, read } from '../read';
+import { isMap } from '../decode';
+import { anyMap, finite, flag, listOrAbsent, read } from '../read';
 import { keep, send } from '../request';
 
 export const missions = (): Promise<JsonMap> => keep('missions', '/api/missions');
@@ -46,3 +47,25 @@ const pathAnswer = v.object({ path: v.nullish(v.array(routePoint), []) });
 export async function ridePath(id: number | string): Promise<[number, number][]> {
   return read(pathAnswer, await send('GET', path`/api/rides/${id}/path`), 'path').path;
 }
+
+/** A level number; absent or not an integer = 1. */
+const levelNo = v.fallback(v.pipe(v.number(), v.integer()), 1);
+
+const levelSchema = v.object({
+  level: levelNo,
+  /** the level before a rise */
+  from: levelNo,
+  /** the way to the next level, 0 to 1 */
+  ratio: v.pipe(finite(0), v.transform((r) => Math.min(1, Math.max(0, r)))),
+  left_m: finite(0),
+  total_m: finite(0),
+  leveled: flag,
+});
+/** The rider's level record of a profile or ride answer. */
+export type LevelRecord = v.InferOutput<typeof levelSchema>;
+
+/** The record of a rider whose level is not known yet. */
+export const firstLevel: LevelRecord = v.parse(levelSchema, {});
+
+/** The level record of an answer's "level", or null when it is not a map. */
+export const readLevel = (record: unknown): LevelRecord | null => (isMap(record) ? v.parse(levelSchema, record) : null);
