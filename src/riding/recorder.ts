@@ -103,7 +103,6 @@ export class Recorder implements RideHost {
       meters: r.meters,
       seconds: r.seconds,
       kmh: r.kmh,
-      maxKmh: r.maxKmh,
       speedMs: r.speedMs,
       dopplerKmh: r.dopplerKmh,
       dopplerOk: r.dopplerOk,
@@ -306,7 +305,7 @@ export class Recorder implements RideHost {
       // A stop that comes while the start still opens its streams waits for them, then ends them.
       if (this._startTail) await this._startTail;
       // Until the finish has answered, the record stays, stale at once: an app that ends meanwhile
-      // settles the ride at its next start instead of leaving it unfinished (never continues it).
+      // settles the ride at its next start, and never continues it.
       if (u.rideId !== null) this._keep(0);
       else u.drop();
       await this._cancelSub();

@@ -9,7 +9,6 @@ export interface RideView {
   meters: number;
   seconds: number;
   kmh: number;
-  maxKmh: number;
   speedMs: number;
   dopplerKmh: number;
   dopplerOk: boolean;
