@@ -20,6 +20,7 @@ import { _KindDot, placeState } from './places';
 import { AddressBar, NaviRow } from './poi-sheet';
 import { contentReasons, showReportSheet } from './report-sheet';
 import { errorText, useAlive } from '../ui/alive';
+import { useAction } from '../ui/use-action';
 
 const heartIcon = new LineIconData(['M12 20C6 16 3.5 12.5 3.5 9.5 3.5 7 5.5 5 8 5c1.7 0 3.1.9 4 2.3C12.9 5.9 14.3 5 16 5c2.5 0 4.5 2 4.5 4.5 0 3-2.5 6.5-8.5 10.5z']);
 const heartFilled = new LineIconData(['M12 20C6 16 3.5 12.5 3.5 9.5 3.5 7 5.5 5 8 5c1.7 0 3.1.9 4 2.3C12.9 5.9 14.3 5 16 5c2.5 0 4.5 2 4.5 4.5 0 3-2.5 6.5-8.5 10.5z'], [], true);
@@ -139,16 +140,15 @@ function _PlaceSheet({ place: pinRecord }: { place: JsonMap }) {
     }
   };
 
-  const remove = async (id: number) => {
-    if ((await showDialog<boolean>(<ConfirmDelete />)) !== true) return;
-    try {
+  const remove = useAction(
+    async (open, id: number) => {
+      if ((await showDialog<boolean>(<ConfirmDelete />)) !== true) return;
       await Api.deletePlaceNote(id);
       await reload();
-      if (alive.current) centerToast('메모를 지웠어요');
-    } catch (e) {
-      if (alive.current) centerToast(errorText(e));
-    }
-  };
+      if (open()) centerToast('메모를 지웠어요');
+    },
+    { stay: true },
+  );
 
   const edit = async (note: PlaceNote) => {
     if ((await showNoteEditSheet(note)) === true) await reload();
@@ -186,7 +186,7 @@ function _PlaceSheet({ place: pinRecord }: { place: JsonMap }) {
                 onToggle={() => id !== null && setExpanded((x) => (x === id ? null : id))}
                 onLike={() => id !== null && void like(id)}
                 onEdit={() => void edit(note)}
-                onDelete={() => id !== null && void remove(id)}
+                onDelete={() => id !== null && void remove.run(id)}
                 onComment={(t) => (id === null ? Promise.resolve(false) : comment(id, t))}
                 onDeleteComment={(cid) => void deleteComment(cid)}
               />
