@@ -5,6 +5,10 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 
+// The benchmarks run without internet, so the map draws no tiles: a setting of the environment
+// outranks Vite's .env files.
+process.env.VITE_MAP_TILE_URL = '';
+
 /** A production build with the app's Vite config: the app itself, or a bench page as `input`. */
 export async function buildInto(root: string, outDir: string, input?: string): Promise<void> {
   await build({
