@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestBackend, type TestBackend } from '../testing/backend';
@@ -62,6 +63,31 @@ describe('the ride page', () => {
     life.emit('hidden');
     await until(() => b.prefs.getString('ride_resume') !== null);
     expect(JSON.parse(b.prefs.getString('ride_resume')!)).toMatchObject({ login: 'rider', at: expect.any(Number) });
+    view.unmount();
+  });
+
+  it('draws again for a position only when a figure it shows changes', async () => {
+    let commits = 0;
+    const view = render(
+      <Profiler id="ride" onRender={() => void commits++}>
+        <RideScreen onBack={() => {}} />
+      </Profiler>,
+    );
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    b.prefs.storage.data.set('auto_start', 'true');
+    life.emit('resumed');
+    await until(() => rideGauge.get().recording);
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    const at = loc.currentFix!;
+    const still = (i: number) => ({ ...at, time: Date.now() + i });
+    // the first position centres the map and loads what is around it
+    await act(async () => loc.push(still(-1)));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    commits = 0;
+    // standing still: every figure stays as it is shown
+    for (let i = 0; i < 20; i++) await act(async () => loc.push(still(i)));
+    // a second tick of the ride clock may fall in here
+    expect(commits).toBeLessThanOrEqual(1);
     view.unmount();
   });
 
