@@ -177,6 +177,8 @@ describe('picked members', () => {
     // an "ad" that is not a map is no ad
     ['ad', () => Api.ad('popup'), { ad: [1] }, null],
     ['place', () => Api.place(1, 'new'), { place: { id: 1, notes_list: [7, { body: 'x', likes: 'many' }] } }, { id: 1, name: '이름 없는 곳', address: '', lat: null, lng: null, notes_list: [{ id: null, kind: '', name: '', body: 'x', created_at: null, edited: false, mine: false, liked: false, likes: 0, comments: 0 }] }],
+    ['nickname', () => Api.setNickname('별'), { nickname: 5, cost: 1.5, next_cost: 300, balance: 900 }, { nickname: null, cost: 0, next_cost: 300, next2_cost: null }],
+    ['name', () => Api.setName('홍'), { name: ['홍'] }, { name: null }],
   ])('"%s" of %j', async (member, call, answer, expected) => {
     b.respond(pathOf(member), { body: answer });
     await expect(call()).resolves.toEqual(expected);
@@ -213,6 +215,8 @@ function pathOf(member: string): string {
     applications: '/api/rentals/mine',
     rentals: '/api/rentals',
     stores: '/api/rentals/stores',
+    nickname: '/api/me/nickname',
+    name: '/api/me/name',
   };
   return paths[member];
 }
