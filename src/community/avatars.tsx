@@ -8,7 +8,6 @@ import { precacheImage } from '../platform/netimage';
 import { imagePicker, type PhotoSource } from '../platform/picker';
 import { Avatar, avatarColors, type AvatarRecord } from '../ui/avatar';
 import { ActText, OutlinePill } from '../ui/buttons';
-import { C } from '../ui/colors';
 import { DialogButtons, FDialog } from '../ui/frames';
 import { LineIcon, LineIconData } from '../ui/line-icon';
 import { Pressable } from '../ui/press';
@@ -16,6 +15,7 @@ import { rule } from '../ui/text';
 import { centerToast } from '../ui/toast';
 import { loadParty, partyState } from './party-state';
 import { errorText, useAlive } from '../ui/alive';
+import styles from './avatars.module.css';
 
 export const avatarEmojis = ['🏍', '🛵', '🚴', '🧑\u200D🔧', '😎', '🔥', '⚡', '🐯', '🦊', '🐺', '🍀', '⭐', '🌙', '🎯', '🚀', '👑'] as const;
 
@@ -112,57 +112,42 @@ function AvatarPicker({ choice, state }: { choice: Choice; state: { photo: Avata
     <FDialog
       title="대표이미지"
       content={
-        <div className="kit-scroll" style={{ width: 320, maxWidth: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div className={`kit-scroll ${styles.picker}`}>
           <Avatar avatar={photo ?? { emoji, color }} size={76} />
-          <div style={{ display: 'flex', justifyContent: 'center', gap: 8, marginTop: 14 }}>
+          <div className={styles.sources}>
             <OutlinePill height={38} onTap={idle ? () => void pick('camera') : undefined}>
-              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 5, fontSize: 13, fontWeight: 500 }}>
+              <span className={styles.source}>
                 <LineIcon data={cameraIcon} size={15} />
                 사진 찍기
               </span>
             </OutlinePill>
             <OutlinePill height={38} onTap={idle ? () => void pick('gallery') : undefined}>
-              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 5, fontSize: 13, fontWeight: 500 }}>
+              <span className={styles.source}>
                 <LineIcon data={pictureIcon} size={15} />
                 사진첩
               </span>
             </OutlinePill>
           </div>
           {photo && (
-            <div style={{ marginTop: 4 }}>
+            <div className={styles.drop}>
               <ActText text="사진 빼고 그림으로" onTap={idle ? () => setPhoto(null) : undefined} />
             </div>
           )}
-          <div style={{ alignSelf: 'stretch', margin: '14px 0' }}>{rule()}</div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, justifyContent: 'center' }}>
+          <div className={styles.rule}>{rule()}</div>
+          <div className={styles.emojis}>
             {avatarEmojis.map((e) => {
               const chosen = e === emoji;
               return (
                 <Pressable key={e} onTap={() => choose({ emoji: e })} pressedScale={0.92} role="button" label={e} selected={chosen}>
-                  <div
-                    style={{
-                      width: 38,
-                      height: 38,
-                      boxSizing: 'border-box',
-                      borderRadius: 12,
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      fontSize: 19,
-                      background: chosen ? C.track : C.page,
-                      border: chosen ? '1.5px solid #000' : 'none',
-                    }}
-                  >
-                    {e}
-                  </div>
+                  <div className={chosen ? `${styles.emoji} ${styles.emojiOn}` : styles.emoji}>{e}</div>
                 </Pressable>
               );
             })}
           </div>
-          <div style={{ display: 'flex', gap: 8, marginTop: 14, justifyContent: 'center', flexWrap: 'wrap' }}>
+          <div className={styles.colours}>
             {avatarColors.map(([key, rgb]) => (
               <Pressable key={key} onTap={() => choose({ color: key })} pressedScale={0.9} role="button" label={key} selected={key === color}>
-                <div style={{ width: 30, height: 30, boxSizing: 'border-box', borderRadius: '50%', background: rgb, border: key === color ? '2px solid #000' : 'none' }} />
+                <div className={key === color ? `${styles.colour} ${styles.colourOn}` : styles.colour} style={{ background: rgb }} />
               </Pressable>
             ))}
           </div>

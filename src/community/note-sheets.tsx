@@ -13,10 +13,11 @@ import { loadPlaces, noteKinds } from './places';
 import { AddressBar, NaviRow } from './poi-sheet';
 import { useAlive } from '../ui/alive';
 import { useAction } from '../ui/use-action';
+import styles from './note-sheets.module.css';
 
 export function _KindPicker({ kind, onChanged }: { kind: string; onChanged: (kind: string) => void }) {
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+    <div className={styles.kinds}>
       {noteKinds.map((k) => {
         const selected = k.key === kind;
         return (
@@ -25,7 +26,7 @@ export function _KindPicker({ kind, onChanged }: { kind: string; onChanged: (kin
             text={k.label}
             selected={selected}
             onTap={() => onChanged(k.key)}
-            leading={<span style={{ width: 8, height: 8, borderRadius: '50%', background: k.color, boxShadow: selected ? '0 0 0 1px #fff' : 'none', flex: 'none' }} />}
+            leading={<span className={selected ? `${styles.kindDot} ${styles.kindDotOn}` : styles.kindDot} style={{ background: k.color }} />}
           />
         );
       })}
@@ -35,13 +36,12 @@ export function _KindPicker({ kind, onChanged }: { kind: string; onChanged: (kin
 
 function NoteField({ initial, hint, onText }: { initial: string; hint?: string; onText: (t: string) => void }) {
   return (
-    <div style={{ padding: '12px 14px', borderRadius: 12, background: C.page, fontSize: 14, lineHeight: 1.45 }}>
+    <div className={styles.field}>
       <TextField multiline rows={3} maxGraphemes={200} autoFocus defaultValue={initial} placeholder={hint ? keepWords(hint) : undefined} ariaLabel="메모 내용" onChange={onText} />
     </div>
   );
 }
 
-const column = { overflowY: 'auto', padding: '10px 20px 20px', display: 'flex', flexDirection: 'column', gap: 14 } as const;
 
 interface Lookup {
   name: string | null;
@@ -92,7 +92,7 @@ function NewNoteSheet({ lat, lng, here }: { lat: number; lng: number; here: Look
 
   return (
     <SheetSurface maxFraction={1}>
-      <div className="kit-scroll" style={column}>
+      <div className={`kit-scroll ${styles.column}`}>
         <SheetGrip />
         <SheetTitle
           title={here.name ?? '여기가 어디인지 확인하는 중…'}
@@ -133,7 +133,7 @@ function NoteEditSheet({ note }: { note: JsonMap }) {
 
   return (
     <SheetSurface maxFraction={1}>
-      <div className="kit-scroll" style={column}>
+      <div className={`kit-scroll ${styles.column}`}>
         <SheetGrip />
         <SheetTitle title="메모 고치기" />
         <_KindPicker kind={kind} onChanged={setKind} />

@@ -5,21 +5,20 @@ import type { JsonMap } from '../core/state';
 import { showDialog, useRoute } from '../platform/nav';
 import { Avatar } from '../ui/avatar';
 import { ListRow } from '../ui/cards';
-import { C } from '../ui/colors';
 import { DialogButtons, FDialog } from '../ui/frames';
 import { LineIcon, LineIconData } from '../ui/line-icon';
 import { Badge } from '../ui/marks';
 import { Pressable } from '../ui/press';
-import { mono } from '../ui/text';
+import { mono, rule } from '../ui/text';
 import { gapText, partyInviteCount, partyMembers, partyState, _memberSub } from './party-state';
 import { positionOf, type FocusFn } from './party-sheet';
 import { isMap } from '../core/api';
+import styles from './party-rail.module.css';
 
 const peopleIcon = new LineIconData(['M3.5 19c.6-3 2.8-4.6 5.5-4.6s4.9 1.6 5.5 4.6', 'M15.5 14.6c2.3.2 4.2 1.6 4.8 4.4'], [
   [9, 8.5, 3.2],
   [16, 9, 2.6],
 ]);
-const softShadow = '0 2px 8px rgba(0,0,0,0.18)';
 
 function others(): JsonMap[] {
   return partyMembers().filter((m) => m.me !== true);
@@ -28,7 +27,7 @@ function others(): JsonMap[] {
 export function PartyRail({ onFocus, onOpen }: { onFocus: FocusFn; onOpen: () => void }) {
   useStore(partyState);
   return (
-    <div style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-end', gap: 10 }}>
+    <div className={styles.rail}>
       <_InviteBubble count={partyInviteCount()} onTap={onOpen} />
       {others().map((m, i) => {
         const at = m.online === true ? positionOf(m) : null;
@@ -42,12 +41,12 @@ function _Member({ member, onTap }: { member: JsonMap; onTap: (() => void) | nul
   const online = member.online === true;
   const label = online ? gapText(typeof member.dist_m === 'number' ? member.dist_m : null) : '·';
   return (
-    <Pressable onTap={onTap} pressedScale={0.92} haptic label={String(member.name ?? '')} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
-      <div style={{ padding: 2, borderRadius: '50%', background: '#fff', boxShadow: softShadow, opacity: online ? 1 : 0.45 }}>
+    <Pressable onTap={onTap} pressedScale={0.92} haptic label={String(member.name ?? '')} className={styles.member}>
+      <div className={online ? styles.face : `${styles.face} ${styles.away}`}>
         <Avatar avatar={isMap(member.avatar) ? member.avatar : null} size={40} />
       </div>
       {label && (
-        <div style={{ padding: '2px 6px', borderRadius: 999, background: '#fff', boxShadow: softShadow, fontSize: 11, fontWeight: 500, color: '#000', whiteSpace: 'nowrap' }}>{label}</div>
+        <div className={styles.gap}>{label}</div>
       )}
     </Pressable>
   );
@@ -78,12 +77,12 @@ export function _InviteBubble({ count, onTap }: { count: number; onTap: () => vo
   }, [on, count]);
   useEffect(() => () => blink.current?.cancel(), []);
   return (
-    <div style={{ position: 'relative', width: 44, height: 44 }}>
+    <div className={styles.bubble}>
       <Pressable onTap={onTap} pressedScale={0.92} haptic role="button" label={on ? `파티 · 초대 ${count}개` : '파티'}>
         <div
           ref={circle}
           data-blink={on ? 'on' : 'off'}
-          style={{ width: 44, height: 44, borderRadius: '50%', background: on ? C.red : '#fff', boxShadow: softShadow, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          className={on ? `${styles.circle} ${styles.circleOn}` : styles.circle}
         >
           <LineIcon data={peopleIcon} size={21} color={on ? '#fff' : '#000'} />
         </div>
@@ -91,23 +90,8 @@ export function _InviteBubble({ count, onTap }: { count: number; onTap: () => vo
       {on && (
         <div
           aria-hidden="true"
-          style={{
-            position: 'absolute',
-            top: -3,
-            right: -3,
-            height: 18,
-            minWidth: 18,
-            padding: '0 4px',
-            boxSizing: 'border-box',
-            borderRadius: 9,
-            background: C.red,
-            border: '1.5px solid #fff',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-            ...mono(10.5, { color: '#fff' }),
-          }}
+          className={styles.badge}
+          style={mono(10.5, { color: '#fff' })}
         >
           {count}
         </div>
@@ -133,9 +117,9 @@ function MemberPicker() {
     <FDialog
       title="파티원"
       content={
-        <div style={{ width: 320, maxWidth: '100%' }}>
+        <div className={styles.picker}>
           {list.length === 0 ? (
-            <div style={{ fontSize: 13, lineHeight: 1.6, color: C.sub }}>
+            <div className={styles.none}>
               아직 같이 달리는 사람이 없어요.
               <br />
               파티 코드를 만들어 친구에게 보내보세요.
@@ -147,11 +131,11 @@ function MemberPicker() {
               const at = positionOf(m);
               return (
                 <div key={typeof m.user_id === 'number' ? m.user_id : `m${i}`}>
-                  {i > 0 && <div style={{ height: 0.7, background: C.separator, marginLeft: 58 }} />}
+                  {i > 0 && rule(58)}
                   <ListRow
                     padding="10px 4px"
                     leading={
-                      <div style={{ opacity: online ? 1 : 0.45 }}>
+                      <div className={online ? undefined : styles.away}>
                         <Avatar avatar={isMap(m.avatar) ? m.avatar : null} size={34} />
                       </div>
                     }

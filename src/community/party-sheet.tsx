@@ -14,13 +14,14 @@ import { ListRow } from '../ui/cards';
 import { C } from '../ui/colors';
 import { DialogButtons, FDialog, SheetGrip } from '../ui/frames';
 import { Badge } from '../ui/marks';
-import { keepWords, mono } from '../ui/text';
+import { keepWords, mono, rule } from '../ui/text';
 import { centerToast } from '../ui/toast';
 import { myAvatar, showAvatarPicker } from './avatars';
 import { codeLeftText, loadParty, partyState, _memberSub } from './party-state';
 import { copyIcon } from './poi-sheet';
 import { errorText, useAlive } from '../ui/alive';
 import { useAction } from '../ui/use-action';
+import styles from './party-sheet.module.css';
 
 export type FocusFn = (lat: number, lng: number) => void;
 
@@ -63,8 +64,8 @@ function HoursDialog({ title, confirm }: { title: string; confirm: string }) {
       title={title}
       content={
         <div>
-          <div style={{ fontSize: 13, color: C.sub, lineHeight: 1.5 }}>{keepWords('이 시간이 지나면 코드가 막혀요. 언제든 새 코드를 뽑을 수 있어요.')}</div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 14 }}>
+          <div className={styles.hoursNote}>{keepWords('이 시간이 지나면 코드가 막혀요. 언제든 새 코드를 뽑을 수 있어요.')}</div>
+          <div className={styles.hours}>
             {codeLifetimes.map(([h, label]) => (
               <ChoicePill key={h} text={label} selected={h === hours} onTap={() => setHours(h)} />
             ))}
@@ -88,7 +89,7 @@ function ConfirmDisband() {
 }
 
 function Head({ text }: { text: string }) {
-  return <div style={{ fontSize: 13, fontWeight: 500, color: C.sub, whiteSpace: 'nowrap', margin: '22px 0 8px' }}>{text}</div>;
+  return <div className={styles.head}>{text}</div>;
 }
 
 function _PartySheet({ onFocus }: { onFocus: FocusFn }) {
@@ -166,48 +167,44 @@ function _PartySheet({ onFocus }: { onFocus: FocusFn }) {
   const act = (f: () => unknown) => (busy ? undefined : () => void f());
 
   return (
-    <div style={{ padding: '0 8px 8px', marginBottom: keyboard, boxSizing: 'border-box', width: '100%' }}>
-      <div
-        className="kit-scroll"
-        style={{ maxHeight: (screen - keyboard) * 0.85, overflowY: 'auto', background: '#fff', borderRadius: 20, padding: '10px 18px calc(4px + env(safe-area-inset-bottom))', boxSizing: 'border-box' }}
-      >
+    <div className={styles.frame} style={{ marginBottom: keyboard }}>
+      <div className={`kit-scroll ${styles.sheet}`} style={{ maxHeight: (screen - keyboard) * 0.85 }}>
         <SheetGrip />
-        <div style={{ height: 14 }} />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <div className={styles.top}>
           <Avatar avatar={myAvatar()} size={40} />
-          <div style={{ flex: 1, fontSize: 18, fontWeight: 500 }}>파티</div>
+          <div className={styles.title}>파티</div>
           <OutlinePill height={32} onTap={() => void avatar()}>
-            <span style={{ fontSize: 13, fontWeight: 500 }}>대표이미지</span>
+            <span className={styles.pillText}>대표이미지</span>
           </OutlinePill>
         </div>
-        <div style={{ marginTop: 8, fontSize: 12.5, color: C.sub, lineHeight: 1.45 }}>{keepWords('같이 달리는 사람끼리 서로 위치가 지도에 보여요.')}</div>
+        <div className={styles.lead}>{keepWords('같이 달리는 사람끼리 서로 위치가 지도에 보여요.')}</div>
 
         <Head text="내 파티 코드" />
         {partyCode ? (
           <>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '12px 12px 12px 16px', borderRadius: 14, background: C.page }}>
-              <div style={{ flex: 1, minWidth: 0 }} aria-label="파티 코드">
+            <div className={styles.code}>
+              <div className={styles.grow} aria-label="파티 코드">
                 <FitLine align="left" style={mono(26)}>
                   {partyCode}
                 </FitLine>
               </div>
               <SolidPill text="복사" icon={copyIcon} height={34} onTap={() => void copy()} />
             </div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 4, minHeight: 32 }}>
-              <div style={{ flex: 1, fontSize: 12, color: C.sub }}>{codeLeftText(expires)}</div>
+            <div className={styles.codeFoot}>
+              <div className={styles.left}>{codeLeftText(expires)}</div>
               {owner && <ActText text="코드 재발행" color="#000" onTap={act(recode)} />}
             </div>
           </>
         ) : (
           <>
             <WideButton text="파티 만들고 코드 받기" onTap={act(create)} />
-            <div style={{ marginTop: 6, fontSize: 12.5, color: C.sub }}>{keepWords('이 코드를 받은 사람이 아래에 치면 바로 들어와요.')}</div>
+            <div className={styles.hint}>{keepWords('이 코드를 받은 사람이 아래에 치면 바로 들어와요.')}</div>
           </>
         )}
 
         <Head text="코드로 참여하기" />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <div style={{ flex: 1, minWidth: 0, height: 46, display: 'flex', alignItems: 'center', padding: '0 14px', boxSizing: 'border-box', borderRadius: 12, background: C.page, fontSize: 15 }}>
+        <div className={styles.join}>
+          <div className={styles.joinField}>
             <TextField
               ref={field}
               placeholder="받은 파티 코드"
@@ -217,7 +214,7 @@ function _PartySheet({ onFocus }: { onFocus: FocusFn }) {
               onChange={(t) => (code.current = t)}
             />
           </div>
-          <div style={{ width: 76, flex: 'none' }}>
+          <div className={styles.joinButton}>
             <WideButton text="참여" height={46} onTap={act(join)} />
           </div>
         </div>
@@ -225,13 +222,13 @@ function _PartySheet({ onFocus }: { onFocus: FocusFn }) {
         {members.length > 0 && (
           <>
             <Head text={`파티원 ${members.length}명`} />
-            <div style={{ border: `1px solid ${C.separator}`, borderRadius: 16, overflow: 'hidden' }}>
+            <div className={styles.members}>
               {members.map((m, i) => {
                 const me = m.me === true;
                 const at = m.online === true ? positionOf(m) : null;
                 return (
                   <div key={typeof m.user_id === 'number' ? m.user_id : `m${i}`}>
-                    {i > 0 && <div style={{ height: 0.7, background: C.separator, marginLeft: 56 }} />}
+                    {i > 0 && rule(56)}
                     <ListRow
                       leading={<Avatar avatar={isMap(m.avatar) ? m.avatar : null} size={32} />}
                       title={`${String(m.name ?? '')}${me ? ' (나)' : ''}`}
@@ -251,15 +248,15 @@ function _PartySheet({ onFocus }: { onFocus: FocusFn }) {
                 );
               })}
             </div>
-            <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
+            <div className={styles.end}>
               <ActText text={owner ? '파티 해체' : '파티 나가기'} color={C.red} onTap={act(owner ? disband : leave)} />
             </div>
           </>
         )}
         {members.length === 1 && (
-          <div style={{ marginTop: 4, fontSize: 12.5, color: C.sub, textAlign: 'center' }}>{keepWords('아직 같이 달리는 사람이 없어요. 위 코드를 친구에게 보내보세요.')}</div>
+          <div className={styles.alone}>{keepWords('아직 같이 달리는 사람이 없어요. 위 코드를 친구에게 보내보세요.')}</div>
         )}
-        <div style={{ height: 4 }} />
+        <div className={styles.foot} />
       </div>
     </div>
   );

@@ -13,7 +13,7 @@ import { C } from '../ui/colors';
 import { FDialog, SheetGrip, SheetTitle } from '../ui/frames';
 import { LineIconData } from '../ui/line-icon';
 import { Pressable } from '../ui/press';
-import { keepWords, MixedText } from '../ui/text';
+import { keepWords, MixedText, rule } from '../ui/text';
 import { centerToast } from '../ui/toast';
 import { showNoteEditSheet } from './note-sheets';
 import { _KindDot, placeState } from './places';
@@ -21,6 +21,7 @@ import { AddressBar, NaviRow } from './poi-sheet';
 import { contentReasons, showReportSheet } from './report-sheet';
 import { errorText, useAlive } from '../ui/alive';
 import { useAction } from '../ui/use-action';
+import styles from './place-sheet.module.css';
 
 const heartIcon = new LineIconData(['M12 20C6 16 3.5 12.5 3.5 9.5 3.5 7 5.5 5 8 5c1.7 0 3.1.9 4 2.3C12.9 5.9 14.3 5 16 5c2.5 0 4.5 2 4.5 4.5 0 3-2.5 6.5-8.5 10.5z']);
 const heartFilled = new LineIconData(['M12 20C6 16 3.5 12.5 3.5 9.5 3.5 7 5.5 5 8 5c1.7 0 3.1.9 4 2.3C12.9 5.9 14.3 5 16 5c2.5 0 4.5 2 4.5 4.5 0 3-2.5 6.5-8.5 10.5z'], [], true);
@@ -161,8 +162,8 @@ function _PlaceSheet({ place: pinRecord }: { place: JsonMap }) {
       <SheetTitle title={name} />
       <AddressBar address={place.address.trim()} />
       {lat !== null && lng !== null && <NaviRow lat={lat} lng={lng} name={name} />}
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 }}>
-        <MixedText text={`메모 ${won(notes.length)}개`} style={{ color: C.sub, fontSize: 13, fontWeight: 500 }} />
+      <div className={styles.notesHead}>
+        <MixedText text={`메모 ${won(notes.length)}개`} className={styles.notesCount} />
         <SegPill
           value={sort}
           height={30}
@@ -179,7 +180,7 @@ function _PlaceSheet({ place: pinRecord }: { place: JsonMap }) {
           const id = note.id;
           return (
             <div key={id ?? `i${i}`}>
-              {i > 0 && <div style={{ height: 0.7, background: C.separator, marginLeft: 38 }} />}
+              {i > 0 && rule(38)}
               <_NoteTile
                 note={note}
                 expanded={id !== null && expanded === id}
@@ -206,21 +207,9 @@ function DragSheet({ children }: { children: ReactNode }) {
   const drag = useRef<{ y: number; f: number } | null>(null);
   const stop = (e: ReactPointerEvent) => e.stopPropagation();
   return (
-    <div
-      style={{
-        width: '100%',
-        height: Math.min(screen * fraction, screen - keyboard),
-        marginBottom: keyboard,
-        boxSizing: 'border-box',
-        background: '#fff',
-        borderRadius: '20px 20px 0 0',
-        display: 'flex',
-        flexDirection: 'column',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
+    <div className={styles.sheet} style={{ height: Math.min(screen * fraction, screen - keyboard), marginBottom: keyboard }}>
       <div
-        style={{ padding: '10px 0 8px', touchAction: 'none', cursor: 'grab', flex: 'none' }}
+        className={styles.grip}
         onPointerDown={(e) => {
           stop(e);
           drag.current = { y: e.clientY, f: fraction };
@@ -243,7 +232,7 @@ function DragSheet({ children }: { children: ReactNode }) {
       >
         <SheetGrip />
       </div>
-      <div className="kit-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '4px 20px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div className={`kit-scroll ${styles.body}`}>
         {children}
       </div>
     </div>
@@ -257,12 +246,12 @@ function ConfirmDelete() {
       title="메모를 지울까요?"
       body="달린 댓글도 함께 사라집니다."
       buttons={
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        <div className={styles.confirmButtons}>
           <Pressable onTap={() => route.close(false)} role="button" label="그대로 두기" pressedScale={0.97}>
-            <div style={{ padding: '12px 16px', fontSize: 15, fontWeight: 500 }}>그대로 두기</div>
+            <div className={styles.confirmButton}>그대로 두기</div>
           </Pressable>
           <Pressable onTap={() => route.close(true)} role="button" label="지우기" pressedScale={0.97}>
-            <div style={{ padding: '12px 16px', fontSize: 15, fontWeight: 500, color: C.red }}>지우기</div>
+            <div className={styles.confirmDelete}>지우기</div>
           </Pressable>
         </div>
       }
@@ -287,24 +276,24 @@ function _NoteTile({ note, expanded, onToggle, onLike, onEdit, onDelete, onComme
   const comments = Array.isArray(note.comments) ? note.comments : [];
   const act = (f: () => void) => (id === null ? undefined : f);
   return (
-    <div role="article" aria-label={note.body} style={{ padding: '12px 0' }}>
-      <div style={{ display: 'flex', gap: 10 }}>
+    <div role="article" aria-label={note.body} className={styles.tile}>
+      <div className={styles.tileHead}>
         <_KindDot kind={note.kind} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, minWidth: 0 }}>
-            <span style={{ fontSize: 12.5, fontWeight: 500, color: '#000', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>{note.name}</span>
-            <span style={{ fontSize: 11.5, color: C.sub, whiteSpace: 'nowrap', flex: 'none' }}>
+        <div className={styles.grow}>
+          <div className={styles.byline}>
+            <span className={styles.name}>{note.name}</span>
+            <span className={styles.when}>
               {when(note.created_at)}
               {note.edited ? ' · 수정됨' : ''}
             </span>
           </div>
-          <div style={{ fontSize: 14, color: '#000', lineHeight: 1.45, marginTop: 2 }}>{keepWords(note.body)}</div>
+          <div className={styles.noteBody}>{keepWords(note.body)}</div>
         </div>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', marginLeft: 30 }}>
+      <div className={styles.actions}>
         <ActText text={likes > 0 ? won(likes) : '좋아요'} icon={liked ? heartFilled : heartIcon} color={liked ? C.red : C.sub} onTap={act(onLike)} />
         <ActText text={count > 0 ? won(count) : '댓글'} icon={bubbleIcon} color={expanded ? '#000' : C.sub} onTap={act(onToggle)} />
-        <div style={{ flex: 1 }} />
+        <div className={styles.spacer} />
         {note.mine ? (
           <>
             <ActText text="수정" icon={pencilIcon} onTap={act(onEdit)} />
@@ -315,17 +304,17 @@ function _NoteTile({ note, expanded, onToggle, onLike, onEdit, onDelete, onComme
         )}
       </div>
       {expanded && (
-        <div style={{ marginLeft: 38, marginTop: 4, padding: 12, borderRadius: 12, background: C.page, display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div className={styles.comments}>
           {comments.map((c, i) => {
             const cid = c.id;
             return (
-              <div key={cid ?? `c${i}`} style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }}>
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
-                    <span style={{ fontSize: 12, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{c.name}</span>
-                    <span style={{ fontSize: 11, color: C.sub, whiteSpace: 'nowrap' }}>{when(c.created_at)}</span>
+              <div key={cid ?? `c${i}`} className={styles.comment}>
+                <div className={styles.grow}>
+                  <div className={styles.commentByline}>
+                    <span className={styles.commentName}>{c.name}</span>
+                    <span className={styles.commentWhen}>{when(c.created_at)}</span>
                   </div>
-                  <div style={{ fontSize: 13, color: '#000', lineHeight: 1.45 }}>{keepWords(c.body)}</div>
+                  <div className={styles.commentBody}>{keepWords(c.body)}</div>
                 </div>
                 {c.mine ? (
                   <RoundButton icon={crossIcon} label="댓글 지우기" size={24} bg="#fff" fg={C.sub} onTap={cid === null ? undefined : () => onDeleteComment(cid)} />
@@ -354,8 +343,8 @@ function _CommentBox({ onSend }: { onSend: (text: string) => Promise<boolean> })
     if (!(await onSend(t)) && text.current === '') field.current?.setText(raw);
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <div style={{ flex: 1, minWidth: 0, height: 38, display: 'flex', alignItems: 'center', padding: '0 14px', borderRadius: 999, background: '#fff', fontSize: 13.5 }}>
+    <div className={styles.commentBox}>
+      <div className={styles.commentField}>
         <TextField ref={field} placeholder="댓글 달기" maxGraphemes={200} enterKeyHint="send" ariaLabel="댓글 달기" onChange={(t) => (text.current = t)} onSubmit={(t) => void send(t)} />
       </div>
       <RoundButton icon={upIcon} label="댓글 보내기" size={38} bg="#000" fg="#fff" onTap={() => void send()} />

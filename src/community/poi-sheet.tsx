@@ -1,6 +1,5 @@
 // The point-of-interest sheet, and the address bar and navigation row of every sheet that shows a place.
 import { ActText, FitLine, IconSquare } from '../ui/buttons';
-import { C } from '../ui/colors';
 import { SheetGrip, SheetSurface, SheetTitle } from '../ui/frames';
 import { LineIconData } from '../ui/line-icon';
 import { Pressable } from '../ui/press';
@@ -12,6 +11,7 @@ import type { JsonMap } from '../core/state';
 import { navApps, openNavi } from './navi';
 import { showReportSheet } from './report-sheet';
 import { useAlive } from '../ui/alive';
+import styles from './poi-sheet.module.css';
 
 export const copyIcon = new LineIconData(['M9 9h10v10H9z', 'M5 15V5h10']);
 const cameraIcon = new LineIconData(['M4 8.5h3.2L8.8 6h6.4l1.6 2.5H20V18H4z'], [[12, 13.2, 3.2]]);
@@ -44,8 +44,8 @@ export function AddressBar({ address }: { address: string }) {
     }
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '8px 6px 8px 14px', borderRadius: 12, background: C.page }}>
-      <div style={{ flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.4, color: '#000' }}>{keepWords(address)}</div>
+    <div className={styles.address}>
+      <div className={styles.addressText}>{keepWords(address)}</div>
       <ActText text="복사" icon={copyIcon} color="#000" onTap={copy} />
     </div>
   );
@@ -54,7 +54,7 @@ export function AddressBar({ address }: { address: string }) {
 export function NaviRow({ lat, lng, name }: { lat: number; lng: number; name: string }) {
   const alive = useAlive();
   return (
-    <div style={{ display: 'flex', gap: 6 }}>
+    <div className={styles.navi}>
       {navApps.map(({ key, label }) => (
         <Pressable
           key={key}
@@ -63,10 +63,10 @@ export function NaviRow({ lat, lng, name }: { lat: number; lng: number; name: st
           haptic
           role="button"
           label={label}
-          style={{ flex: 1, minWidth: 0 }}
+          className={styles.naviTap}
         >
-          <div style={{ display: 'flex', alignItems: 'center', height: 40, padding: '0 10px', boxSizing: 'border-box', borderRadius: 999, background: '#fff', border: `1px solid ${C.pillBorder}` }}>
-            <FitLine style={{ flex: 1, fontSize: 13, fontWeight: 500, color: '#000', textAlign: 'center' }}>{label}</FitLine>
+          <div className={styles.naviButton}>
+            <FitLine className={styles.naviLabel}>{label}</FitLine>
           </div>
         </Pressable>
       ))}
@@ -89,24 +89,26 @@ function PoiSheet({ poi }: { poi: JsonMap }) {
     void showReportSheet('poi', name, typeof poi.id === 'number' && Number.isInteger(poi.id) ? poi.id : null, { lat, lng });
   return (
     <SheetSurface>
-      <div className="kit-scroll" style={{ overflowY: 'auto', padding: '10px 20px calc(20px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div className={`kit-scroll ${styles.body}`}>
         <SheetGrip />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 4 }}>
+        <div className={styles.head}>
           {toilet ? (
-            <div style={{ flex: 'none', width: 36, height: 36, borderRadius: 12, background: C.page, display: 'flex', alignItems: 'center', justifyContent: 'center', ...mono(13) }}>WC</div>
+            <div className={styles.wc} style={mono(13)}>
+              WC
+            </div>
           ) : (
             <IconSquare icon={cameraIcon} size={36} />
           )}
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div className={styles.grow}>
             <SheetTitle title={name} />
           </div>
         </div>
-        {note && <div style={{ fontSize: 13, color: C.sub, lineHeight: 1.45 }}>{keepWords(note)}</div>}
+        {note && <div className={styles.note}>{keepWords(note)}</div>}
         {lat !== null && lng !== null && <NaviRow lat={lat} lng={lng} name={name} />}
         <div>
           <ActText text="정보가 잘못됐어요" icon={flagIcon} onTap={report} />
         </div>
-        <div style={{ fontSize: 12, color: C.sub, lineHeight: 1.45 }}>
+        <div className={styles.caution}>
           {keepWords(
             toilet
               ? '지도 자료라 문이 잠겨 있을 수 있어요. 다녀오셨으면 꾹 눌러 메모를 남겨주세요.'

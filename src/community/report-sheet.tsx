@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { Api } from '../core/api';
 import { showDialog, showSheet, useRoute } from '../platform/nav';
 import { TextField, type TextFieldRef } from '../platform/input';
-import { css } from '../platform/motion';
 import { ActText, WideButton } from '../ui/buttons';
 import { C } from '../ui/colors';
 import { FDialog, SheetGrip, SheetSurface, SheetTitle } from '../ui/frames';
@@ -13,6 +12,7 @@ import { keepWords } from '../ui/text';
 import { centerToast } from '../ui/toast';
 import { useAlive } from '../ui/alive';
 import { useAction } from '../ui/use-action';
+import styles from './report-sheet.module.css';
 
 export const reportReasons = [
   ['wrong_place', '위치가 틀려요'],
@@ -54,18 +54,7 @@ export async function showReportSheet(kind: string, name: string, targetId: numb
 
 export function _Radio({ selected }: { selected: boolean }) {
   return (
-    <div
-      aria-hidden="true"
-      style={{
-        flex: 'none',
-        width: 20,
-        height: 20,
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        border: selected ? '6px solid #000' : `1.5px solid ${C.pillBorder}`,
-        transition: `border 150ms ${css.easeOutCubic}`,
-      }}
-    />
+    <div aria-hidden="true" className={selected ? `${styles.radio} ${styles.radioOn}` : styles.radio} />
   );
 }
 
@@ -76,23 +65,22 @@ export async function _confirmBlock(): Promise<boolean> {
 
 function ConfirmBlock() {
   const route = useRoute();
-  const text = { color: C.sub, fontSize: 14, lineHeight: 1.5, margin: 0 };
   return (
     <FDialog
       title="이 사람을 차단할까요?"
       content={
         <div>
-          <p style={text}>{keepWords('이 사람이 쓴 글·댓글·외치기·메모·리뷰가 내 화면에서 바로 사라져요. 상대에게는 알리지 않아요.')}</p>
-          <p style={{ ...text, marginTop: '1.5em' }}>{keepWords('설정 › 차단한 사용자에서 언제든 풀 수 있어요.')}</p>
+          <p className={styles.text}>{keepWords('이 사람이 쓴 글·댓글·외치기·메모·리뷰가 내 화면에서 바로 사라져요. 상대에게는 알리지 않아요.')}</p>
+          <p className={styles.text}>{keepWords('설정 › 차단한 사용자에서 언제든 풀 수 있어요.')}</p>
         </div>
       }
       buttons={
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        <div className={styles.buttons}>
           <Pressable onTap={() => route.close(false)} role="button" label="취소" pressedScale={0.97}>
-            <div style={{ padding: '12px 16px', fontSize: 15, fontWeight: 500 }}>취소</div>
+            <div className={styles.cancel}>취소</div>
           </Pressable>
           <Pressable onTap={() => route.close(true)} role="button" label="차단" pressedScale={0.97}>
-            <div style={{ padding: '12px 22px', borderRadius: 999, background: C.red, color: '#fff', fontSize: 15, fontWeight: 500 }}>차단</div>
+            <div className={styles.block}>차단</div>
           </Pressable>
         </div>
       }
@@ -139,23 +127,23 @@ function ReportSheet({ kind, name, targetId, lat, lng, reasons, result }: SheetP
 
   return (
     <SheetSurface maxFraction={1}>
-      <div className="kit-scroll" style={{ overflowY: 'auto', padding: '10px 20px 20px' }}>
+      <div className={`kit-scroll ${styles.body}`}>
         <SheetGrip />
-        <div style={{ height: 14 }} />
-        <SheetTitle title="신고하기" subtitle={subtitle} />
-        <div style={{ height: 12 }} />
+        <div className={styles.title}>
+          <SheetTitle title="신고하기" subtitle={subtitle} />
+        </div>
         {offered.map(([key, label]) => {
           const chosen = key === reason;
           return (
             <Pressable key={key} onTap={() => setReason(key)} pressedScale={0.98} role="radio" selected={chosen} label={label}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '11px 0' }}>
+              <div className={styles.reason}>
                 <_Radio selected={chosen} />
-                <span style={{ fontSize: 14, fontWeight: chosen ? 500 : 400, color: chosen ? '#000' : C.sub }}>{label}</span>
+                <span className={chosen ? `${styles.label} ${styles.labelOn}` : styles.label}>{label}</span>
               </div>
             </Pressable>
           );
         })}
-        <div style={{ marginTop: 10, padding: '12px 14px', borderRadius: 12, background: C.page, fontSize: 14, lineHeight: 1.45 }}>
+        <div className={styles.detail}>
           <TextField
             ref={field}
             multiline
@@ -166,12 +154,12 @@ function ReportSheet({ kind, name, targetId, lat, lng, reasons, result }: SheetP
             onChange={(t) => (detail.current = t)}
           />
         </div>
-        <div style={{ margin: '10px 2px 16px', fontSize: 12, color: C.sub, lineHeight: 1.45 }}>
+        <div className={styles.note}>
           {keepWords('신고해도 바로 사라지지는 않아요. 관리자가 보고 처리합니다.')}
         </div>
         <WideButton text={busy ? '보내는 중…' : '신고 보내기'} onTap={!busy && reason ? () => void send.run(reason) : undefined} />
         {canBlock && (
-          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
+          <div className={styles.blockRow}>
             <ActText text="이 사람 차단하기" icon={blockIcon} color={C.red} onTap={busy ? undefined : confirmBlock} />
           </div>
         )}
