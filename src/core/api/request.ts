@@ -10,7 +10,7 @@ import { decodeMap } from './decode';
 import { ApiException } from './exception';
 import { authToken, dropDeadToken, restoring, takeBalance, tokenKnown } from './session';
 
-export type Method = 'GET' | 'POST';
+type Method = 'GET' | 'POST';
 type Headers = Record<string, string>;
 
 const JSON_LIMIT_MS = 15_000;
@@ -120,7 +120,7 @@ function get(url: string, headers: Headers): Promise<HttpResponse> {
 }
 
 /** One request; a GET whose connection fails within 3 s is tried once more in the time left. */
-export async function request(
+async function request(
   method: Method,
   url: string,
   headers: Headers,
@@ -155,7 +155,7 @@ async function once(method: Method, url: string, headers: Headers, body: string 
 }
 
 /** Raises `serverBuild` to the build the backend announces; it never goes down. */
-export function noteServerBuild(headers: HttpHeaders): void {
+function noteServerBuild(headers: HttpHeaders): void {
   const text = headers.get('x-app-build') ?? '';
   if (!/^[+-]?\d+$/.test(text)) return;
   const n = Number(text);
