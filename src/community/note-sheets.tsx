@@ -54,9 +54,8 @@ export async function showPlaceNoteSheet(lat: number, lng: number): Promise<void
   // written without a redraw; the sheet looks again every 250 ms until it has arrived
   Api.placeLookup(lat, lng).then(
     (a) => {
-      const name = typeof a.name === 'string' ? a.name.trim() : '';
-      here.address = typeof a.address === 'string' ? a.address.trim() : '';
-      here.name = name || '이름 없는 곳';
+      here.address = a.address;
+      here.name = a.name;
     },
     () => {
       here.name = '이름 없는 곳';

@@ -14,7 +14,6 @@ import { LineIcon, LineIconData } from '../ui/line-icon';
 import { keepWords } from '../ui/text';
 import { centerToast } from '../ui/toast';
 import { pinIcon } from './board-icons';
-import { readLookupName } from '../core/api/endpoints/community';
 import styles from './post-write.module.css';
 
 const crossIcon = new LineIconData(['M6 6l12 12M18 6 6 18']);
@@ -35,7 +34,7 @@ async function placeHere(): Promise<Place> {
   if (permission === 'denied') permission = await loc.requestPermission();
   if (!permissionGranted(permission)) throw new Error('permission');
   const fix = await loc.current('medium', LOCATE_MS);
-  const name = readLookupName(await Api.placeLookup(fix.lat, fix.lng));
+  const { name } = await Api.placeLookup(fix.lat, fix.lng);
   return { lat: fix.lat, lng: fix.lng, name };
 }
 

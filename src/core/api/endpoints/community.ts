@@ -83,7 +83,24 @@ export async function place(id: number | string, sort: string): Promise<PlaceDet
   return readPlace(read(v.object({ place: anyMap }), await send('GET', withQuery(path`/api/places/${id}`, { sort })), 'place').place);
 }
 
-export const placeLookup = (lat: number, lng: number): Promise<JsonMap> => send('GET', withQuery('/api/places/lookup', { lat, lng }));
+/** Text with its blanks around it cut. */
+const trimmed = v.pipe(
+  text,
+  v.transform((s) => s.trim()),
+);
+const lookupSchema = v.object({
+  /** a blank or missing name is "이름 없는 곳" */
+  name: v.pipe(
+    trimmed,
+    v.transform((s) => s || '이름 없는 곳'),
+  ),
+  address: trimmed,
+});
+export type PlaceLookup = v.InferOutput<typeof lookupSchema>;
+
+export async function placeLookup(lat: number, lng: number): Promise<PlaceLookup> {
+  return v.parse(lookupSchema, await send('GET', withQuery('/api/places/lookup', { lat, lng })));
+}
 
 export const placeNote = (kind: string, text: string, lat: number, lng: number): Promise<JsonMap> =>
   send('POST', '/api/places/note', { lat, lng, kind, body: text });
@@ -252,17 +269,10 @@ const postPageSchema = v.object({
 export type PostPage = v.InferOutput<typeof postPageSchema>;
 export const readPostPage = (answer: unknown): PostPage => read(postPageSchema, answer, 'post');
 
-/** A like answer; a member that is missing or wrong-typed is null, and the pill keeps its value. */
-export function readLike(answer: unknown): { liked: boolean | null; likes: number | null } {
-  const m = isMap(answer) ? answer : {};
-  return {
-    liked: typeof m.liked === 'boolean' ? m.liked : null,
-    likes: typeof m.likes === 'number' && Number.isFinite(m.likes) ? Math.trunc(m.likes) : null,
-  };
-}
+const likeAnswer = v.object({
+  liked: v.fallback(v.nullable(v.boolean()), null),
+  likes: v.fallback(v.nullable(v.pipe(v.number(), v.finite(), v.transform(Math.trunc))), null),
+});
 
-/** The name of a place lookup: a blank or missing name is "이름 없는 곳". */
-export function readLookupName(answer: unknown): string {
-  const name = isMap(answer) && typeof answer.name === 'string' ? answer.name.trim() : '';
-  return name || '이름 없는 곳';
-}
+/** A like answer; a member that is missing or wrong-typed is null, and the pill keeps its value. */
+export const readLike = (answer: unknown): v.InferOutput<typeof likeAnswer> => v.parse(likeAnswer, isMap(answer) ? answer : {});
