@@ -1,16 +1,9 @@
 // Repaints of the ride map (2000-point path, 200 place pins, 10 party members and the rider) in
 // Chromium, each with the style and layout it causes: the repaint of a party ping, where one member
 // moved and the rest stayed, as a share of a 60 Hz frame; the full repaint onto an empty map, as a
-// share of a frame and against the same drawing with Leaflet directly. The page is built for
-// production into a temporary folder, outside the app's own build.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromePath } from '../e2e/harness';
+// share of a frame and against the same drawing with Leaflet directly.
 import type { Benchmark, BenchResult } from './harness';
+import { inBuiltPage } from './page';
 
 const FRAME_MS = 1000 / 60;
 
@@ -53,35 +46,7 @@ const inPage = `(async () => {
   return { full: figure(fulls), member: figure(moves), direct: figure(directs), overlays: b.overlays() };
 })()`;
 
-async function measure(): Promise<Measured> {
-  const out = mkdtempSync(join(tmpdir(), 'map-bench-'));
-  try {
-    await build({
-      configFile: false,
-      root: resolve('bench'),
-      plugins: [react()],
-      logLevel: 'error',
-      build: { outDir: out, emptyOutDir: true, rollupOptions: { input: resolve('bench/map.html') } },
-    });
-    // isolated from other origins, so that the page's clock reads to a few microseconds
-    const isolated = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
-    const server = await preview({ configFile: false, root: resolve('bench'), logLevel: 'error', build: { outDir: out }, preview: { host: '127.0.0.1', port: 0, headers: isolated } });
-    const browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu'] });
-    try {
-      const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
-      const url = server.resolvedUrls?.local[0] ?? '';
-      await page.goto(`${url}map.html`);
-      return (await page.evaluate(inPage)) as Measured;
-    } finally {
-      await browser.close();
-      await new Promise<void>((r) => server.httpServer.close(() => r()));
-    }
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
-}
-
-const once = () => (measured ??= measure());
+const once = () => (measured ??= inBuiltPage<Measured>('map.html', inPage, { isolated: true }));
 
 const share = (ms: number) => (ms / FRAME_MS) * 100;
 const parts = (f: Figure) => `${f.scriptMs.toFixed(2)} ms script + ${f.layoutMs.toFixed(2)} ms style and layout`;

@@ -9,11 +9,13 @@ import { preview } from 'vite';
 import { chromePath } from '../e2e/harness';
 import { buildInto } from './browser-app';
 
-export async function inBuiltPage<T>(html: string, script: string): Promise<T> {
+/** `isolated`: served isolated from other origins, so that the page's clock reads to a few microseconds. */
+export async function inBuiltPage<T>(html: string, script: string, opts: { isolated?: boolean } = {}): Promise<T> {
   const out = mkdtempSync(join(tmpdir(), 'bench-page-'));
   try {
     await buildInto(resolve('bench'), out, resolve('bench', html));
-    const server = await preview({ configFile: false, root: resolve('bench'), logLevel: 'error', build: { outDir: out }, preview: { host: '127.0.0.1', port: 0 } });
+    const headers = opts.isolated ? { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' } : undefined;
+    const server = await preview({ configFile: false, root: resolve('bench'), logLevel: 'error', build: { outDir: out }, preview: { host: '127.0.0.1', port: 0, headers } });
     const browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu'] });
     try {
       const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
