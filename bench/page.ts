@@ -10,7 +10,7 @@ import { chromePath } from '../e2e/harness';
 import { buildInto } from './browser-app';
 
 /** `isolated`: served isolated from other origins, so that the page's clock reads to a few microseconds. */
-export async function inBuiltPage<T>(html: string, script: string, opts: { isolated?: boolean } = {}): Promise<T> {
+export async function inBuiltPage<T>(html: string, script: string, opts: { cpuSlowdown?: number; isolated?: boolean } = {}): Promise<T> {
   const out = mkdtempSync(join(tmpdir(), 'bench-page-'));
   try {
     await buildInto(resolve('bench'), out, resolve('bench', html));
@@ -19,6 +19,7 @@ export async function inBuiltPage<T>(html: string, script: string, opts: { isola
     const browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu'] });
     try {
       const page = await browser.newPage({ viewport: { width: 360, height: 800 } });
+      if (opts.cpuSlowdown) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: opts.cpuSlowdown });
       await page.goto(`${server.resolvedUrls?.local[0] ?? ''}${html}`);
       return (await page.evaluate(script)) as T;
     } finally {

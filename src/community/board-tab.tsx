@@ -1,6 +1,6 @@
 // The free board: the riders' posts, newest first as the server orders them; a tap opens the post
 // page and "글쓰기" the composer. Only the newest request's answer is shown.
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Api } from '../core/api';
 import { onTabShown, won } from '../core/helpers';
 import { blockEpoch } from '../core/state';
@@ -12,7 +12,6 @@ import { EmptyNote } from '../ui/frames';
 import { LineIcon } from '../ui/line-icon';
 import { AppLoader } from '../ui/loader';
 import { Pressable } from '../ui/press';
-import { keepWords } from '../ui/text';
 import { bubbleIcon, heartIcon, pinIcon } from './board-icons';
 import { PostDetailScreen } from './post-detail';
 import { PostWriteScreen } from './post-write';
@@ -49,10 +48,13 @@ export const BoardTab = forwardRef<BoardHandle>(function BoardTab(_props, ref) {
   }, [alive, _reload]);
   useImperativeHandle(ref, () => ({ write }), [write]);
 
-  const open = async (id: number) => {
-    await pushPage(<PostDetailScreen id={id} />);
-    if (alive.current) void _reload();
-  };
+  const open = useCallback(
+    async (id: number) => {
+      await pushPage(<PostDetailScreen id={id} />);
+      if (alive.current) void _reload();
+    },
+    [alive, _reload],
+  );
 
   useEffect(() => {
     void _reload();
@@ -71,16 +73,19 @@ export const BoardTab = forwardRef<BoardHandle>(function BoardTab(_props, ref) {
   return (
     <VirtualList
       count={posts.length}
-      estimate={128}
+      estimate={106}
       itemKey={(i) => posts[i].id ?? `i${i}`}
       // the pull ends at once; the list changes when the answer comes
       onRefresh={() => void _reload()}
-      row={(i) => {
-        const id = posts[i].id;
-        return <_PostRow post={posts[i]} onTap={id === null ? undefined : () => void open(id)} />;
-      }}
+      row={(i) => <BoardRow post={posts[i]} open={open} />}
     />
   );
+});
+
+/** A row drawn again only when its post or the page's opener changes. */
+const BoardRow = memo(function BoardRow({ post, open }: { post: PostRow; open: (id: number) => Promise<void> }) {
+  const id = post.id;
+  return <_PostRow post={post} onTap={id === null ? undefined : () => void open(id)} />;
 });
 
 export function _PostRow({ post, onTap }: { post: PostRow; onTap?: () => void }) {
@@ -95,7 +100,7 @@ export function _PostRow({ post, onTap }: { post: PostRow; onTap?: () => void })
               <span className={styles.placeName}>{post.place_name}</span>
             </div>
           )}
-          {post.preview !== null && <div className={styles.preview}>{keepWords(post.preview)}</div>}
+          {post.preview !== null && <div className={styles.preview}>{post.preview}</div>}
           <div className={styles.foot}>
             <Avatar avatar={post.avatar} size={20} />
             <bdi className={styles.writer}>{post.writer}</bdi>

@@ -7,9 +7,10 @@ import styles from './virtual-list.module.css';
 
 export interface VirtualListProps {
   count: number;
-  /** the height a row is taken to have until it has been measured */
+  /** the height a row is taken to have until it has been measured; the closer, the fewer corrections while scrolling */
   estimate: number;
   itemKey: (index: number) => Key;
+  /** the row's element; a memoised row whose props stay the same is not drawn again on a scroll */
   row: (index: number) => ReactNode;
   /** see `PullRefresh`: a returned promise keeps the refresh mark until it settles */
   onRefresh: () => Promise<unknown> | void;
@@ -27,6 +28,8 @@ export function VirtualList({ count, estimate, itemKey, row, onRefresh, endGap =
     overscan: 4,
     paddingEnd: endGap,
     useFlushSync: false,
+    // the first draw already holds the first screenful, before the scroller has been measured
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   return (
     <PullRefresh onRefresh={onRefresh}>
