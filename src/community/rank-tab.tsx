@@ -1,6 +1,6 @@
 // The rank tab: riders by level, or by distance or points of today, this week or overall, up to
 // 200 rows; the rider's own row is highlighted, or added below when it did not make the list.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../core/api';
 import { onTabShown, pollOk, won } from '../core/helpers';
 import { rankEpoch } from '../riding/state';
@@ -121,20 +121,28 @@ function _body(data: RankAnswer | null, error: string | null, period: Period, by
       estimate={60}
       itemKey={(i) => i}
       onRefresh={load}
-      row={(i) =>
-        i < n ? (
-          <CardSlice isTop={i === 0} isBottom={i === n - 1} indent={86}>
-            <_RankRow entry={data.top[i]} levelMode={levelMode} byKm={byKm} />
-          </CardSlice>
-        ) : (
-          <div className={styles.extra}>
-            <CardSlice isTop isBottom>
-              <_RankRow entry={extra!} levelMode={levelMode} byKm={byKm} />
-            </CardSlice>
-          </div>
-        )
-      }
+      row={(i) => (i < n ? <RankSlice entry={data.top[i]} top={i === 0} bottom={i === n - 1} levelMode={levelMode} byKm={byKm} /> : <OwnCard entry={extra!} levelMode={levelMode} byKm={byKm} />)}
     />
+  );
+}
+
+/** One row of the ranking's card, drawn again only when its entry or place in the card changes. */
+const RankSlice = memo(function RankSlice({ entry, top, bottom, levelMode, byKm }: { entry: RankEntry; top: boolean; bottom: boolean; levelMode: boolean; byKm: boolean }) {
+  return (
+    <CardSlice isTop={top} isBottom={bottom} indent={86}>
+      <_RankRow entry={entry} levelMode={levelMode} byKm={byKm} />
+    </CardSlice>
+  );
+});
+
+/** The rider's own entry in a card of its own, below a list it did not make. */
+function OwnCard({ entry, levelMode, byKm }: { entry: RankEntry; levelMode: boolean; byKm: boolean }) {
+  return (
+    <div className={styles.extra}>
+      <CardSlice isTop isBottom>
+        <_RankRow entry={entry} levelMode={levelMode} byKm={byKm} />
+      </CardSlice>
+    </div>
   );
 }
 
