@@ -67,6 +67,27 @@ const fromRide = (label: string, what: string): Visit => ({
   shows: '[data-route]',
 });
 
+/** The place sheet, from a place pin on the ride map, zoomed out until one is in the open part. */
+const placeSheet: Visit = {
+  name: 'the place sheet',
+  async go(t) {
+    await ridePage.go(t);
+    const { page } = t;
+    await page.mouse.move(180, 420);
+    const pin = await waitFor(async () => {
+      for (const el of await page.locator('[data-ride-map="live"] [data-id^="place_"]').all()) {
+        const b = await el.boundingBox();
+        if (b && b.x > 20 && b.x + b.width < 280 && b.y > 260 && b.y + b.height < 560) return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      }
+      await page.mouse.wheel(0, 120);
+      await page.waitForTimeout(300);
+      return null;
+    }, 20_000, 'a place pin in view');
+    await page.mouse.click(pin.x, pin.y);
+  },
+  shows: '[data-route]',
+};
+
 const inbox: Visit = {
   name: 'the inbox',
   async go(t) {
@@ -92,6 +113,7 @@ const table: [path: string, visit: Visit][] = [
   ['/api/places', ridePage],
   ['/api/pois', ridePage],
   ['/api/party', fromRide('파티', 'the party sheet')],
+  ['/api/places/:id', placeSheet],
 ];
 
 let t: AppUnderTest;
@@ -104,7 +126,7 @@ async function home(app: AppUnderTest, query = ''): Promise<void> {
 
 async function answerWith(page: Page, path: string, shape: (real: Json) => string | null): Promise<{ hits(): number; stop(): Promise<void> }> {
   let hits = 0;
-  const match = (u: URL) => u.pathname === path;
+  const match = path.endsWith('/:id') ? (u: URL) => new RegExp(`^${path.slice(0, -4)}/\\d+$`).test(u.pathname) : (u: URL) => u.pathname === path;
   const handler = async (route: Route) => {
     if (route.request().method() !== 'GET') return route.fallback();
     hits++;
