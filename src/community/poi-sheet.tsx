@@ -7,6 +7,7 @@ import { keepWords, mono } from '../ui/text';
 import { centerToast } from '../ui/toast';
 import { clipboard } from '../platform/clipboard';
 import { showSheet } from '../platform/nav';
+import { readPoi, type PoiRecord } from '../core/api/endpoints/community';
 import type { JsonMap } from '../core/state';
 import { navApps, openNavi } from './navi';
 import { showReportSheet } from './report-sheet';
@@ -17,20 +18,8 @@ export const copyIcon = new LineIconData(['M9 9h10v10H9z', 'M5 15V5h10']);
 const cameraIcon = new LineIconData(['M4 8.5h3.2L8.8 6h6.4l1.6 2.5H20V18H4z'], [[12, 13.2, 3.2]]);
 const flagIcon = new LineIconData(['M6 21V4', 'M6 4h11l-2 4 2 4H6']);
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
-function coord(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
-
 /** The shown name of a point of interest. */
-export function poiName(poi: JsonMap): string {
-  const name = text(poi.name);
-  if (typeof poi.name === 'string') return name;
-  return poi.kind === 'toilet' ? '공중화장실' : 'CCTV';
-}
+const poiName = (poi: PoiRecord): string => poi.name ?? (poi.kind === 'toilet' ? '공중화장실' : 'CCTV');
 
 export function AddressBar({ address }: { address: string }) {
   const alive = useAlive();
@@ -76,17 +65,15 @@ export function NaviRow({ lat, lng, name }: { lat: number; lng: number; name: st
 
 /** Opens the sheet of a point of interest (a toilet, else a traffic camera). */
 export async function showPoiSheet(poi: JsonMap): Promise<void> {
-  await showSheet(<PoiSheet poi={poi} />, { scrollControlled: false });
+  await showSheet(<PoiSheet poi={readPoi(poi)} />, { scrollControlled: false });
 }
 
-function PoiSheet({ poi }: { poi: JsonMap }) {
+function PoiSheet({ poi }: { poi: PoiRecord }) {
   const toilet = poi.kind === 'toilet';
   const name = poiName(poi);
-  const note = text(poi.note).trim();
-  const lat = coord(poi.lat);
-  const lng = coord(poi.lng);
-  const report = () =>
-    void showReportSheet('poi', name, typeof poi.id === 'number' && Number.isInteger(poi.id) ? poi.id : null, { lat, lng });
+  const note = poi.note.trim();
+  const { lat, lng } = poi;
+  const report = () => void showReportSheet('poi', name, poi.id, { lat, lng });
   return (
     <SheetSurface>
       <div className={`kit-scroll ${styles.body}`}>

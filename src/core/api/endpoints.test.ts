@@ -179,6 +179,7 @@ describe('picked members', () => {
     ['place', () => Api.place(1, 'new'), { place: { id: 1, notes_list: [7, { body: 'x', likes: 'many' }] } }, { id: 1, name: '이름 없는 곳', address: '', lat: null, lng: null, notes_list: [{ id: null, kind: '', name: '', body: 'x', created_at: null, edited: false, mine: false, liked: false, likes: 0, comments: 0 }] }],
     ['nickname', () => Api.setNickname('별'), { nickname: 5, cost: 1.5, next_cost: 300, balance: 900 }, { nickname: null, cost: 0, next_cost: 300, next2_cost: null }],
     ['name', () => Api.setName('홍'), { name: ['홍'] }, { name: null }],
+    ['pois', () => Api.pois(['toilet'], 37.5, 127), { pois: [null, 'x', { id: 3, kind: 'toilet', lat: '37.5', lng: 127, note: 4 }] }, [{ id: 3, kind: 'toilet', name: null, note: '', lat: null, lng: 127 }]],
     ['lookup', () => Api.placeLookup(37.5, 127), { name: '  ', address: ' 서울 중구 ' }, { name: '이름 없는 곳', address: '서울 중구' }],
     ['lookup', () => Api.placeLookup(37.5, 127), { name: ' 남산 ', address: 7 }, { name: '남산', address: '' }],
   ])('"%s" of %j', async (member, call, answer, expected) => {

@@ -14,8 +14,23 @@ export function rank(by: string, opts: { limit?: number; period?: string } = {})
   return send('GET', withQuery('/api/rank', { period, limit, by }));
 }
 
-export async function pois(kinds: string[], lat: number, lng: number): Promise<JsonMap[]> {
-  return readMaps(await send('GET', withQuery('/api/pois', { lat, lng, km: 5, kinds: kinds.join(',') })), 'pois');
+const poiSchema = v.object({
+  id: intOrNull,
+  kind: text,
+  name: textOrNull,
+  note: text,
+  /** a position that is not a finite number is none */
+  lat: numOrNull,
+  lng: numOrNull,
+});
+/** A point of interest: a public toilet or a traffic camera. */
+export type PoiRecord = v.InferOutput<typeof poiSchema>;
+
+export const readPoi = (m: JsonMap): PoiRecord => v.parse(poiSchema, m);
+
+export async function pois(kinds: string[], lat: number, lng: number): Promise<PoiRecord[]> {
+  const answer = await send('GET', withQuery('/api/pois', { lat, lng, km: 5, kinds: kinds.join(',') }));
+  return read(v.object({ pois: listOf(poiSchema) }), answer, 'pois').pois;
 }
 
 // ---- the group ride and shouts ----
