@@ -1,6 +1,6 @@
 // The bike model catalogue as a page: search over every model, or a maker's page of models; a pill
 // lets the rider type the model instead.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Api } from '../core/api';
 import type { BikeCatalog } from '../core/api/endpoints/bikes';
 import { pushPage, useRoute } from '../platform/nav';
@@ -118,6 +118,7 @@ export function _modelList(matches: CatalogModel[], close: (name: string) => voi
     );
   return (
     <div className={styles.card}>
+      {/* rows by position: a keystroke rewrites their texts instead of making new rows */}
       {matches.map((m, i) => (
         <_ModelRow key={i} model={m} showMaker />
       ))}
@@ -147,17 +148,23 @@ export function _ModelPicker({ maker, models }: { maker: string; models: Catalog
 }
 
 /** A model row; a tap closes the page it stands on with the model's name. */
-export function _ModelRow({ model, showMaker }: { model: CatalogModel; showMaker: boolean }) {
+export const _ModelRow = memo(function _ModelRow({ model, showMaker }: { model: CatalogModel; showMaker: boolean }) {
   const route = useRoute();
   const line = modelLine(model, showMaker);
+  // a plain row (no press state of its own): a keystroke redraws up to 60 of them
   return (
-    <Pressable onTap={() => route.close(model.name)} pressedScale={0.98} overlay label={model.name}>
-      <div className={styles.row}>
-        <div className={styles.texts}>
-          <div className={styles.title}>{model.name}</div>
-          {line && <div className={styles.line}>{line}</div>}
-        </div>
-      </div>
-    </Pressable>
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={model.name}
+      className={styles.modelRow}
+      onClick={() => route.close(model.name)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') route.close(model.name);
+      }}
+    >
+      <div className={styles.title}>{model.name}</div>
+      {line && <div className={styles.line}>{line}</div>}
+    </div>
   );
-}
+});
