@@ -53,6 +53,7 @@ describe('shouts', () => {
     await tab(page, '늘리기').click();
     await waitFor(sees(page, '1분 30초'), 5_000, 'the duration');
     expect(await text(page)).toContain('900캐시');
+    await page.screenshot({ path: shotPath('shout-dialog.png') });
 
     // the backend charges, the answer is lost on the way
     let lost = 0;
