@@ -15,7 +15,7 @@ describe('CamWarnOverlay', () => {
     expect(container.textContent).toBe('');
     act(() => camWarning.set(w));
     const layer = container.querySelector('[data-cam-warning]') as HTMLElement;
-    expect(layer.style.pointerEvents).toBe('none');
+    expect(getComputedStyle(layer).pointerEvents).toBe('none');
     expect(layer.textContent).toBe(lines.join(''));
   });
 });

@@ -2,6 +2,7 @@
 import { showDialog, useRoute } from '../platform/nav';
 import { C, IconTile, LineIcon, LineIconData, Pressable, keepWords } from '../ui';
 import { setRideInstant } from './resume';
+import styles from './instant-ask.module.css';
 
 const play = new LineIconData(['M8 5.5v13l10.5-6.5z'], [], true);
 const touch = new LineIconData(['M9 11V5.5a1.5 1.5 0 0 1 3 0V11', 'M12 10.5a1.5 1.5 0 0 1 3 0V12', 'M15 11.5a1.5 1.5 0 0 1 3 0V15a6 6 0 0 1-6 6h-.5a6 6 0 0 1-4.6-2.2L4.5 16a1.5 1.5 0 0 1 2.3-1.9L9 16.5']);
@@ -13,11 +14,11 @@ const gear = new LineIconData(
 function _AskOption({ icon, title, descr, onTap }: { icon: LineIconData; title: string; descr: string; onTap: () => void }) {
   return (
     <Pressable onTap={onTap} pressedScale={0.97} haptic role="button" label={title}>
-      <div style={{ display: 'flex', alignItems: 'center', background: '#fff', border: `1px solid ${C.separator}`, borderRadius: 16, padding: '12px 13px' }}>
+      <div className={styles.option}>
         <IconTile icon={<LineIcon data={icon} size={18} color="#000" />} color="#000" size={34} />
-        <div style={{ marginLeft: 11, flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 15, fontWeight: 500, color: '#000' }}>{title}</div>
-          <div style={{ marginTop: 2, fontSize: 11.5, color: C.sub, lineHeight: 1.45 }}>{keepWords(descr)}</div>
+        <div className={styles.optionText}>
+          <div className={styles.optionTitle}>{title}</div>
+          <div className={styles.optionDescr}>{keepWords(descr)}</div>
         </div>
       </div>
     </Pressable>
@@ -34,23 +35,20 @@ function InstantQuestion() {
     <div
       role="dialog"
       aria-label="주행 단추를 누르면?"
-      className="kit-scroll"
-      style={{ width: 'calc(100vw - 48px)', maxWidth: 420, maxHeight: 'calc(100vh - 48px)', overflowY: 'auto', boxSizing: 'border-box', margin: 24, padding: '24px 20px 20px', background: '#fff', borderRadius: 20 }}
+      className={`kit-scroll ${styles.dialog}`}
     >
-      <div style={{ fontSize: 20, fontWeight: 500, color: '#000' }}>주행 단추를 누르면?</div>
-      <div style={{ marginTop: 8, fontSize: 11.5, color: C.sub, lineHeight: 1.5 }}>
+      <div className={styles.title}>주행 단추를 누르면?</div>
+      <div className={styles.lead}>
         {keepWords('아래 오른쪽 노란 [주행 시작] 단추를 누르면 주행 화면이 열려요. 그때 기록을 바로 시작할까요?')}
       </div>
-      <div style={{ height: 14 }} />
       <_AskOption icon={play} title="바로 시작" descr="주행 화면이 열리면서 기록이 바로 시작돼요. 장갑 끼고도 한 번이면 됩니다." onTap={() => choose(true)} />
-      <div style={{ height: 8 }} />
+      <div className={styles.gap8} />
       <_AskOption icon={touch} title="화면만 열기" descr="주행 화면만 열고, [주행 시작]을 눌러야 기록해요. 잘못 눌러도 기록이 안 남습니다." onTap={() => choose(false)} />
-      <div style={{ height: 12 }} />
-      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <span style={{ display: 'flex', marginTop: 1 }}>
+      <div className={styles.later}>
+        <span className={styles.gear}>
           <LineIcon data={gear} size={14} color={C.sub} />
         </span>
-        <div style={{ marginLeft: 5, fontSize: 11.5, color: C.sub, lineHeight: 1.45 }}>
+        <div className={styles.laterText}>
           {keepWords('나중에 홈 왼쪽 위 동그라미(설정) › [주행 단추를 누르면] 에서 바꿀 수 있어요')}
         </div>
       </div>

@@ -4,20 +4,12 @@ import { showDialog, useRoute } from '../platform/nav';
 import { firstLevel, type LevelRecord } from '../core/api/endpoints/riding';
 import { C, FitLine, LineIcon, LineIconData, MixedText, Pressable, ProgressRing, WideButton, keepWords, kmComma, mono } from '../ui';
 import { myLevel } from './level';
+import styles from './level-views.module.css';
 
 
 export function LevelBadge({ level, size }: { level: number; size: number }) {
   return (
-    <span
-      style={{
-        display: 'inline-block',
-        background: C.track,
-        borderRadius: 999,
-        padding: `${0.2 * size}px ${0.55 * size}px`,
-        whiteSpace: 'nowrap',
-        ...mono(size, { height: 1.15 }),
-      }}
-    >
+    <span className={styles.badge} style={{ padding: `${0.2 * size}px ${0.55 * size}px`, ...mono(size, { height: 1.15 }) }}>
       Lv.{level}
     </span>
   );
@@ -29,33 +21,19 @@ export function LevelChip() {
   const level = rec.level;
   return (
     <Pressable onTap={() => void showLevelSheet()} pressedScale={0.94} haptic role="button" label={`레벨 ${level} · 자세히 보기`}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: 38,
-          boxSizing: 'border-box',
-          padding: '0 14px 0 9px',
-          borderRadius: 999,
-          background: '#fff',
-          boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
-        }}
-      >
+      <div className={styles.chip}>
         <ProgressRing progress={rec.ratio} size={22} stroke={3} />
-        <span style={{ marginLeft: 7, fontSize: 13, fontWeight: 500, color: '#000', whiteSpace: 'nowrap' }}>레벨 {level}</span>
+        <span className={styles.chipText}>레벨 {level}</span>
       </div>
     </Pressable>
   );
 }
 
-const title20 = { fontSize: 20, fontWeight: 500, letterSpacing: -0.4, lineHeight: 1.2, color: '#000' } as const;
-
 function dialogFrame(children: React.ReactNode) {
   return (
     <div
       role="dialog"
-      className="kit-scroll"
-      style={{ width: 'calc(100vw - 48px)', maxWidth: 400, maxHeight: 'calc(100vh - 48px)', overflowY: 'auto', boxSizing: 'border-box', margin: 24, padding: '24px 20px 20px', background: '#fff', borderRadius: 20 }}
+      className={`kit-scroll ${styles.dialog}`}
     >
       {children}
     </div>
@@ -67,25 +45,25 @@ function LevelSheet({ rec }: { rec: LevelRecord }) {
   const k = rec.left_m / 1000;
   return dialogFrame(
     <>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div className={styles.head}>
         <LevelBadge level={rec.level} size={13} />
-        <div style={{ ...title20, flex: 1 }}>내 레벨</div>
+        <div className={`${styles.title} ${styles.grow}`}>내 레벨</div>
       </div>
-      <div style={{ marginTop: 14, fontSize: 13, color: C.sub, lineHeight: 1.5 }}>{keepWords('달린 거리가 곧 경험치예요. 따로 모을 게 없어요.')}</div>
-      <div style={{ marginTop: 16, display: 'flex', alignItems: 'center' }}>
+      <div className={styles.lead}>{keepWords('달린 거리가 곧 경험치예요. 따로 모을 게 없어요.')}</div>
+      <div className={styles.progress}>
         <ProgressRing progress={rec.ratio} size={52} stroke={6} />
-        <div style={{ marginLeft: 14, flex: 1, minWidth: 0 }}>
+        <div className={styles.progressText}>
           <FitLine>
-            <MixedText text={`다음 레벨까지 ${k.toFixed(1)}km`} style={{ fontSize: 15, fontWeight: 500, color: '#000' }} />
+            <MixedText text={`다음 레벨까지 ${k.toFixed(1)}km`} className={styles.next} />
           </FitLine>
-          <div style={{ height: 3 }} />
+          <div className={styles.gap3} />
           <FitLine>
-            <MixedText text={`지금까지 ${kmComma(rec.total_m)}km 달렸어요`} style={{ fontSize: 12, color: C.sub }} />
+            <MixedText text={`지금까지 ${kmComma(rec.total_m)}km 달렸어요`} className={styles.total} />
           </FitLine>
         </div>
       </div>
-      <div style={{ marginTop: 16, fontSize: 12, color: C.sub, lineHeight: 1.45 }}>{keepWords('커뮤니티 › 랭킹 › 레벨에서 순위를 볼 수 있어요.')}</div>
-      <div style={{ marginTop: 18 }}>
+      <div className={styles.where}>{keepWords('커뮤니티 › 랭킹 › 레벨에서 순위를 볼 수 있어요.')}</div>
+      <div className={styles.close}>
         <WideButton text="닫기" onTap={() => route.close()} />
       </div>
     </>,
@@ -102,23 +80,22 @@ const chevron = new LineIconData(['m9 6 6 6-6 6']);
 function LevelUp({ rec }: { rec: LevelRecord }) {
   const route = useRoute();
   return dialogFrame(
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ height: 4 }} />
-      <div style={{ width: 60, height: 60, borderRadius: 30, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className={styles.up}>
+      <div className={styles.star}>
         <LineIcon data={star} size={30} color={C.yellow} />
       </div>
-      <div style={{ ...title20, marginTop: 14 }}>레벨 업</div>
-      <div style={{ marginTop: 12, display: 'flex', alignItems: 'center' }}>
+      <div className={styles.upTitle}>레벨 업</div>
+      <div className={styles.levels}>
         <LevelBadge level={rec.from} size={13} />
-        <span style={{ margin: '0 8px', display: 'flex' }}>
+        <span className={styles.arrow}>
           <LineIcon data={chevron} size={16} color={C.sub} />
         </span>
         <LevelBadge level={rec.level} size={15} />
       </div>
-      <div style={{ marginTop: 12 }}>
-        <MixedText text={`누적 ${kmComma(rec.total_m)}km`} style={{ fontSize: 12.5, color: C.sub }} />
+      <div className={styles.sum}>
+        <MixedText text={`누적 ${kmComma(rec.total_m)}km`} className={styles.sumText} />
       </div>
-      <div style={{ marginTop: 18, alignSelf: 'stretch' }}>
+      <div className={styles.ok}>
         <WideButton text="좋아요" onTap={() => route.close()} />
       </div>
     </div>,

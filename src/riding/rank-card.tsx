@@ -3,9 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Api, isMap } from '../core/api';
 import { pollOk } from '../core/helpers';
 import type { JsonMap } from '../core/state';
-import { C, Pressable, RankBadge, mono } from '../ui';
+import { Pressable, RankBadge, mono } from '../ui';
 import { kmText } from './ride-text';
 import { rankEpoch } from './state';
+import styles from './rank-card.module.css';
 
 export interface RankCardProps {
   maxWidth: number;
@@ -13,29 +14,17 @@ export interface RankCardProps {
   startOpen: boolean;
 }
 
+const kmStyle = mono(12);
+
 function _line(row: JsonMap, mine = false) {
   const strong = mine || row.me === true;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <span style={{ width: 15, display: 'flex', justifyContent: 'center', flex: 'none' }}>
+    <div className={styles.line}>
+      <span className={styles.badge}>
         <RankBadge rank={Number.isInteger(row.rank) ? (row.rank as number) : null} size={14} />
       </span>
-      <span
-        style={{
-          marginLeft: 4,
-          flex: 1,
-          minWidth: 0,
-          fontSize: 12,
-          lineHeight: 1.35,
-          fontWeight: strong ? 500 : 400,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {mine ? '나' : String(row.name ?? '')}
-      </span>
-      <span style={{ marginLeft: 4, whiteSpace: 'nowrap', ...mono(12) }}>{kmText(typeof row.meters === 'number' ? row.meters : null)}km</span>
+      <span className={strong ? `${styles.name} ${styles.strong}` : styles.name}>{mine ? '나' : String(row.name ?? '')}</span>
+      <span className={styles.km} style={kmStyle}>{kmText(typeof row.meters === 'number' ? row.meters : null)}km</span>
     </div>
   );
 }
@@ -71,16 +60,16 @@ export function _RankCard({ maxWidth, rows, startOpen }: RankCardProps) {
   const top = (Array.isArray(data.top) ? data.top.filter(isMap) : []).slice(0, rows);
   const me = (data.me && typeof data.me === 'object' ? data.me : {}) as JsonMap;
   return (
-    <Pressable onTap={() => setOpen((o) => !o)} pressedScale={0.98} label="오늘 랭킹" style={{ maxWidth, display: 'inline-block' }}>
-      <div style={{ background: 'rgba(255,255,255,0.94)', borderRadius: 16, boxShadow: '0 2px 10px rgba(0,0,0,0.10)', padding: '9px 12px', boxSizing: 'border-box', maxWidth }}>
-        <div style={{ fontSize: 12, fontWeight: 500, color: '#000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <Pressable onTap={() => setOpen((o) => !o)} pressedScale={0.98} label="오늘 랭킹" className={styles.tap} style={{ maxWidth }}>
+      <div className={styles.card} style={{ maxWidth }}>
+        <div className={styles.title}>
           {open ? '오늘 랭킹' : `오늘 ${Number.isInteger(me.rank) ? me.rank : '-'}위`}
         </div>
         {open ? (
-          <div style={{ marginTop: 4 }}>
-            {top.length ? top.map((r, i) => <div key={i}>{_line(r)}</div>) : <div style={{ fontSize: 12, color: C.sub }}>아직 없어요</div>}
-            <div style={{ height: 5, display: 'flex', alignItems: 'center' }}>
-              <div style={{ height: 1, flex: 1, background: C.hairline }} />
+          <div className={styles.rows}>
+            {top.length ? top.map((r, i) => <div key={i}>{_line(r)}</div>) : <div className={styles.none}>아직 없어요</div>}
+            <div className={styles.rule}>
+              <div className={styles.ruleLine} />
             </div>
             {_line(me, true)}
           </div>

@@ -6,9 +6,10 @@ import { useStore } from '@nanostores/react';
 import { bikeState, nextService } from '../bikes/bike-store';
 import { afterFrame } from '../platform/nav';
 import { prefs } from '../platform/prefs';
-import { C, FitLine, LineIcon, LineIconData, Pressable, RoundButton, Spinner, keepWords, mono } from '../ui';
+import { C, FitLine, LineIcon, LineIconData, Pressable, RoundButton, SheetGrip, Spinner, keepWords, mono } from '../ui';
 import type { RideView } from './ride-view';
 import { hudKm, serviceBadgeOf } from './ride-text';
+import styles from './ride-panels.module.css';
 
 export enum RideHudState {
   idle = 'idle',
@@ -56,25 +57,11 @@ export function _ServiceBadge() {
   const hidden = useStore(_hiddenService);
   const badge = serviceBadgeOf(nextService(), hidden);
   if (!badge) return null;
-  const fg = badge.over ? '#fff' : '#8A5A00';
+  const fg = badge.over ? '#fff' : C.amber;
   return (
-    <Pressable onTap={() => _hideService(badge.key)} label={badge.text} style={{ maxWidth: '100%' }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          height: 30,
-          padding: '0 10px 0 12px',
-          borderRadius: 999,
-          background: badge.over ? C.red : '#FCF3DC',
-          color: fg,
-          boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
-          maxWidth: '100%',
-          boxSizing: 'border-box',
-        }}
-      >
-        <span style={{ fontSize: 12.5, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{badge.text}</span>
+    <Pressable onTap={() => _hideService(badge.key)} label={badge.text} className={styles.serviceTap}>
+      <div className={badge.over ? `${styles.service} ${styles.serviceOver}` : styles.service}>
+        <span className={styles.serviceText}>{badge.text}</span>
         <LineIcon data={closeIcon} size={14} color={fg} />
       </div>
     </Pressable>
@@ -117,17 +104,21 @@ export interface RideHudProps {
   onBack?: () => void;
 }
 
+const statValue = mono(22, { color: '#fff', height: 1.15 });
+const timeText = mono(12, { color: '#fff' });
+const rateText = mono(13);
+
 function _stat(value: string, label: string) {
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <FitLine style={{ ...mono(22, { color: '#fff', height: 1.15 }), maxWidth: '100%' }}>{value}</FitLine>
-      <div style={{ fontSize: 11, color: 'rgba(255,255,255,0.6)', marginTop: 2 }}>{label}</div>
+    <div className={styles.stat}>
+      <FitLine style={statValue}>{value}</FitLine>
+      <div className={styles.statLabel}>{label}</div>
     </div>
   );
 }
 
 function _bar() {
-  return <div style={{ width: 1, alignSelf: 'stretch', background: 'rgba(255,255,255,0.18)' }} />;
+  return <div className={styles.bar} />;
 }
 
 export const RideHud = Object.assign(
@@ -135,27 +126,27 @@ export const RideHud = Object.assign(
     const speed = useEased(kmh, speedMs);
     const dist = useEased(km, 700);
     return (
-      <div data-ride-hud="" style={{ background: '#000', borderRadius: 20, padding: '12px 14px 14px', color: '#fff' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div data-ride-hud="" className={styles.hud}>
+        <div className={styles.hudTop}>
           <RoundButton icon={backIcon} onTap={onBack} label="뒤로" size={32} bg="rgba(255,255,255,0.12)" fg="#fff" />
-          <span style={{ width: 8, height: 8, borderRadius: 4, background: state === RideHudState.recording ? C.yellow : 'rgba(255,255,255,0.3)' }} />
-          <span data-ride-state={state} style={{ fontSize: 12, whiteSpace: 'nowrap', flex: 1 }}>
+          <span className={state === RideHudState.recording ? `${styles.dot} ${styles.dotOn}` : styles.dot} />
+          <span data-ride-state={state} className={styles.state}>
             {hudLabel[state]}
           </span>
-          <span data-ride-time={time} style={mono(12, { color: '#fff' })}>
+          <span data-ride-time={time} style={timeText}>
             {time}
           </span>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 12 }}>
-          <div data-ride-kmh={kmh.toFixed(0)} style={{ display: 'contents' }}>
+        <div className={styles.stats}>
+          <div data-ride-kmh={kmh.toFixed(0)} className={styles.contents}>
             {_stat(speed.toFixed(0), 'km/h')}
           </div>
           {_bar()}
-          <div data-ride-km={hudKm(km)} style={{ display: 'contents' }}>
+          <div data-ride-km={hudKm(km)} className={styles.contents}>
             {_stat(hudKm(dist), 'km')}
           </div>
           {_bar()}
-          <div data-ride-cash={cash} style={{ display: 'contents' }}>
+          <div data-ride-cash={cash} className={styles.contents}>
             {_stat(cash, '캐시')}
           </div>
         </div>
@@ -179,19 +170,10 @@ export function RideMainButton({ state, onTap }: { state: RideHudState; onTap?: 
     <Pressable onTap={onTap ?? undefined} disabled={!onTap} pressedScale={0.97} haptic role="button" label={text}>
       <div
         data-ride-button={state}
-        style={{
-          height: 52,
-          borderRadius: 999,
-          background: dark ? '#000' : C.yellow,
-          color: dark ? '#fff' : '#000',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 8,
-        }}
+        className={dark ? `${styles.main} ${styles.mainDark}` : styles.main}
       >
         {saving ? <Spinner size={16} stroke={2} color="#fff" /> : <LineIcon data={recording ? stopIcon : playIcon} size={recording ? 20 : 18} color={dark ? '#fff' : '#000'} />}
-        <span style={{ fontSize: 16, fontWeight: 500, whiteSpace: 'nowrap' }}>{text}</span>
+        <span className={styles.mainText}>{text}</span>
       </div>
     </Pressable>
   );
@@ -199,13 +181,17 @@ export function RideMainButton({ state, onTap }: { state: RideHudState; onTap?: 
 
 export function RideSheet({ state, status, rate, onToggle }: { state: RideHudState; status: string; rate: string; onToggle: () => void }) {
   return (
-    <div style={{ background: '#fff', borderRadius: '24px 24px 0 0', padding: '0 16px max(16px, env(safe-area-inset-bottom))', boxShadow: '0 -2px 12px rgba(0,0,0,0.06)' }}>
-      <div aria-hidden="true" style={{ width: 36, height: 4, borderRadius: 2, background: C.handle, margin: '0 auto', position: 'relative', top: 8 }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '20px 2px 12px' }}>
-        <div data-ride-status="" style={{ flex: 1, minWidth: 0, fontSize: 13, color: C.sub, lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+    <div className={styles.sheet}>
+      <div className={styles.grip}>
+        <SheetGrip />
+      </div>
+      <div className={styles.sheetRow}>
+        <div data-ride-status="" className={styles.status}>
           {keepWords(status)}
         </div>
-        <div style={{ height: 30, padding: '0 12px', borderRadius: 999, display: 'flex', alignItems: 'center', background: state === RideHudState.recording ? C.yellow : C.track, ...mono(13) }}>{rate}</div>
+        <div className={state === RideHudState.recording ? `${styles.rate} ${styles.rateOn}` : styles.rate} style={rateText}>
+          {rate}
+        </div>
       </div>
       <RideMainButton state={state} onTap={state === RideHudState.saving ? null : onToggle} />
     </div>

@@ -10,7 +10,7 @@ import { placeState } from '../community/places';
 import { loadShouts } from '../community/shouts';
 import { ErrorBoundary } from '../platform/errors';
 import { lifecycle } from '../platform/lifecycle';
-import { C, centerToast, showCelebration } from '../ui';
+import { centerToast, showCelebration } from '../ui';
 import { checkCameras, loadCamWarn } from './camwarn';
 import { CamWarnOverlay } from './camwarn-overlay';
 import { LiveMap, MapControls, MapOff, RideMap, appRideMapDeps } from './map';
@@ -25,6 +25,7 @@ import { _MeasureHeight, _ServiceBadge, hudStateOf, loadHiddenService, RideHud, 
 import { appRecorderDeps } from './recorder-deps';
 import { estCash, hudKm, rankRows, rateText, rideTime, statusText } from './ride-text';
 import { rideStartRequest } from './state';
+import styles from './ride-screen.module.css';
 
 // ---- the page -----------------------------------------------------------------------------------
 
@@ -155,16 +156,16 @@ export function RideScreen({ onBack, onMissions = () => {} }: RideScreenProps) {
   // Every view that draws what the backend sends fails on its own: a failure blanks that view only,
   // and this page, which owns the recorder, goes on recording.
   return (
-    <div data-screen="ride" data-sheet-height={sheetHeight} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: C.page }}>
+    <div data-screen="ride" data-sheet-height={sheetHeight} className={styles.screen}>
       <ErrorBoundary>{mapOn ? <LiveMap map={map} height={h} sheetHeight={sheetHeight} /> : <MapOff map={map} />}</ErrorBoundary>
-      <div style={{ position: 'absolute', left: 12, right: 12, top: 'calc(env(safe-area-inset-top) + 12px)' }}>
+      <div className={styles.top}>
         <_RideTop rec={rec} onBack={onBack} />
         {mapShown ? (
-          <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: 8 }}>
+          <div className={styles.row}>
             <ErrorBoundary>
               <_RankCard maxWidth={Math.min(205, 0.48 * w)} rows={rankRows(h)} startOpen={h >= 600} />
             </ErrorBoundary>
-            <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', padding: '0 8px' }}>
+            <div className={styles.middle}>
               <ErrorBoundary>
                 <_ServiceBadge />
               </ErrorBoundary>
@@ -176,13 +177,13 @@ export function RideScreen({ onBack, onMissions = () => {} }: RideScreenProps) {
         ) : null}
       </div>
       {mapShown ? (
-        <div style={{ position: 'absolute', right: 14, top: '50%', transform: 'translateY(-50%)' }}>
+        <div className={styles.rail}>
           <ErrorBoundary>
             <PartyRail onFocus={map._focusMember} onOpen={() => void showMemberPicker(map._focusMember, () => void showPartySheet(map._focusMember))} />
           </ErrorBoundary>
         </div>
       ) : null}
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+      <div className={styles.bottom}>
         {mapOn ? (
           <ErrorBoundary>
             <MapControls map={map} onMissions={onMissions} />

@@ -7,8 +7,8 @@ import { C, keepWords, LineIcon, LineIconData, MapPill, MapRoundButton, Pressabl
 import { useRideView } from '../ride-view';
 import type { RideMap } from './ride-map';
 import { zoomForHeight } from './rules';
+import styles from './views.module.css';
 
-const grey = '#ECECEC';
 const CONTROL_GAP = 10;
 const CONTROL_SIZE = 44;
 
@@ -20,19 +20,19 @@ const tickIcon = new LineIconData(['m5 12.5 4.5 4.5L19 7.5']);
 /** The map view once a position is known; a plain or waiting area before. */
 export function LiveMap({ map, height, sheetHeight }: { map: RideMap; height: number; sheetHeight: number }) {
   const prepared = useRideView(map.rec.view, (v) => v.prepared);
-  if (!prepared) return <div data-ride-map="" style={{ position: 'absolute', inset: 0, background: grey }} />;
+  if (!prepared) return <div data-ride-map="" className={styles.ground} />;
   const pos = map._mapPos;
   const centre = map._initialCenter;
   if (!pos || !centre) {
     return (
-      <div data-ride-map="searching" style={{ position: 'absolute', inset: 0, background: grey, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ fontSize: 12, color: C.sub }}>GPS 신호를 찾는 중…</span>
+      <div data-ride-map="searching" className={styles.searching}>
+        <span className={styles.searchingText}>GPS 신호를 찾는 중…</span>
       </div>
     );
   }
   map._fitZoom = zoomForHeight(height, pos.lat);
   return (
-    <div data-ride-map="live" style={{ position: 'absolute', inset: 0 }}>
+    <div data-ride-map="live" className={styles.live}>
       <MapView
         initialCamera={{ target: centre, zoom: map._fitZoom }}
         tiles={config.mapTiles}
@@ -66,29 +66,19 @@ export function PoiFilter({ kinds, onToggle }: { kinds: readonly string[]; onTog
     return () => document.removeEventListener('pointerdown', away, true);
   }, [open]);
   return (
-    <div ref={box} style={{ position: 'relative', display: 'inline-flex' }}>
+    <div ref={box} className={styles.filter}>
       <MapPill icon={layersIcon} text={kinds.length ? `표시 ${kinds.length}` : '표시 없음'} onTap={() => setOpen((o) => !o)} />
       {open ? (
         <div
           role="menu"
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 'calc(100% - 110px)',
-            background: '#fff',
-            borderRadius: 16,
-            boxShadow: '0 4px 16px rgba(0,0,0,0.14)',
-            padding: '6px 0',
-            minWidth: 132,
-            zIndex: 5,
-          }}
+          className={styles.menu}
         >
           {layerItems.map(([kind, label]) => {
             const on = kinds.includes(kind);
             return (
               <Pressable key={kind} role="menuitemcheckbox" selected={on} label={label} onTap={() => onToggle(kind, !on)} pressedScale={0.98}>
-                <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: 40, padding: '0 16px', fontSize: 13, fontWeight: 500 }}>
-                  <span style={{ width: 18, display: 'inline-flex' }}>{on ? <LineIcon data={tickIcon} size={18} color="#000" /> : null}</span>
+                <div className={styles.item}>
+                  <span className={styles.tick}>{on ? <LineIcon data={tickIcon} size={18} color="#000" /> : null}</span>
                   {label}
                 </div>
               </Pressable>
@@ -104,12 +94,12 @@ export function PoiFilter({ kinds, onToggle }: { kinds: readonly string[]; onTog
 export function MapControls({ map, onMissions }: { map: RideMap; onMissions: () => void }) {
   const follow = useRideView(map.rec.view, (v) => v.follow);
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', padding: `0 12px ${CONTROL_GAP}px`, pointerEvents: 'none' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8, pointerEvents: 'auto' }}>
+    <div className={styles.controls} style={{ paddingBottom: CONTROL_GAP }}>
+      <div className={styles.left}>
         <MapPill icon={targetIcon} text="미션" onTap={onMissions} />
         <PoiFilter kinds={map._poiKinds} onToggle={map._togglePoiKind} />
       </div>
-      <div data-follow={String(follow)} style={{ pointerEvents: 'auto' }}>
+      <div data-follow={String(follow)} className={styles.right}>
         <MapRoundButton label="내 위치" onTap={map._myLocation} icon={<LineIcon data={crosshairIcon} size={20} color={follow ? '#000' : C.faint} />} />
       </div>
     </div>
@@ -126,12 +116,12 @@ export function MapOff({ map }: { map: RideMap }) {
   return (
     <div
       data-ride-map="off"
-      style={{ position: 'absolute', inset: 0, background: grey, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', gap: 6 }}
+      className={styles.off}
     >
-      <div style={{ fontSize: 13, color: C.sub }}>{keepWords('지도를 꺼 두었습니다. 화면을 꺼도 계속 기록됩니다.')}</div>
-      <div style={{ fontSize: 12, color: C.sub }}>{keepWords('설정 › 주행 중 지도 표시에서 켤 수 있습니다')}</div>
+      <div className={styles.offText}>{keepWords('지도를 꺼 두었습니다. 화면을 꺼도 계속 기록됩니다.')}</div>
+      <div className={styles.offHint}>{keepWords('설정 › 주행 중 지도 표시에서 켤 수 있습니다')}</div>
       {r ? (
-        <div data-ride-gps="" style={{ fontSize: 11, color: C.sub }}>
+        <div data-ride-gps="" className={styles.gps}>
           {`정확도 ${pos && Number.isFinite(pos.accuracy) ? pos.accuracy.toFixed(0) : '-'}m · 도플러 ${r.dopplerKmh.toFixed(1)}${r.dopplerOk ? '' : '(없음)'} · 좌표 ${r.coordKmh.toFixed(1)} · 누적 ${r.meters.toFixed(0)}m`}
         </div>
       ) : null}
