@@ -6,11 +6,10 @@ import { prefs, type PrefsStore } from '../../../platform/prefs';
 import { admobAllowed, appNotice, balance, blockEpoch, bump, loginId, type JsonMap } from '../../state';
 import { path, withQuery } from '../address';
 import { ApiCache } from '../cache';
-import { isMap } from '../decode';
 import { ApiException } from '../exception';
-import { anyMap, finite, intOrNull, listOrAbsent, listOrEmpty, read, text, textOrNull } from '../read';
+import { anyMap, finite, intOrNull, listOrAbsent, listOrEmpty, numOrNull, read, text, textOrNull } from '../read';
 import { keep, raw, send, textForm } from '../request';
-import { authToken, dropDeadToken, readToken, restoreFrom, saveToken, restoring, sessionValues, setAuthToken, tokenKnown } from '../session';
+import { authToken, dropDeadToken, readToken, restoreFrom, restoring, saveToken, sessionValues, setAuthToken, tokenKnown } from '../session';
 
 export const PHOTO_FAILED = '사진을 올리지 못했어요';
 const RESTORE_ME_LIMIT_MS = 6_000;
@@ -37,8 +36,13 @@ function within<T>(p: Promise<T>, ms: number): Promise<T> {
 
 // ---- session ----
 
-/** The profile's login id: text, or null when absent or not text. */
-const loginIdOf = (me: JsonMap): string | null => (typeof me.login_id === 'string' ? me.login_id : null);
+/** What the session takes from a profile: each member null when absent or wrong-typed. */
+const sessionProfile = v.object({
+  login_id: textOrNull,
+  points_per_km: numOrNull,
+  daily_cap: v.fallback(v.nullable(v.pipe(v.number(), v.safeInteger())), null),
+});
+const loginIdOf = (me: JsonMap): string | null => v.parse(sessionProfile, me).login_id;
 
 /**
  * Restores the session at boot; true when signed in. With a login id kept from the last run the
@@ -98,10 +102,9 @@ export async function signout(): Promise<void> {
 
 export function takeMe(m: JsonMap | null): void {
   if (m === null) return;
-  const rate = m.points_per_km;
-  if (typeof rate === 'number' && Number.isFinite(rate)) sessionValues.pointsPerKm = rate;
-  const cap = m.daily_cap;
-  if (typeof cap === 'number' && Number.isSafeInteger(cap)) sessionValues.dailyCap = cap;
+  const { points_per_km: rate, daily_cap: cap } = v.parse(sessionProfile, m);
+  if (rate !== null) sessionValues.pointsPerKm = rate;
+  if (cap !== null) sessionValues.dailyCap = cap;
   sessionValues.onMe?.(m);
 }
 
@@ -136,14 +139,16 @@ export async function refreshNotice(): Promise<void> {
   }
 }
 
+const keptNoticeSchema = v.looseObject({ text: v.string(), link: v.unknown() });
+
 /** Shows the notice kept from an earlier run until a fetched one arrives. */
 export function keptNotice(p: PrefsStore): void {
   if (sessionValues.noticeFetched || appNotice.get() !== null) return;
   try {
     const text = p.getString('app_notice');
     if (text === null) return;
-    const m: unknown = JSON.parse(text);
-    if (isMap(m) && typeof m.text === 'string') appNotice.set({ ...m, text: m.text, link: m.link });
+    const kept = v.safeParse(keptNoticeSchema, JSON.parse(text));
+    if (kept.success) appNotice.set(kept.output);
   } catch {
     // an unreadable kept notice is ignored
   }
