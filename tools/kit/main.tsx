@@ -4,14 +4,13 @@ import { useState, type ReactNode } from 'react';
 import { balance, rideProgress } from '../../src/core/state';
 import { NavHost, showSheet } from '../../src/platform/nav';
 import { reducedMotion } from '../../src/platform/motion';
-import { TextField } from '../../src/platform/input';
 import {
   ActText, AppLoader, AppTabBar, askDialog, Avatar, Badge, BalancePill, Bar, C, CardHead, CardSlice, centerToast, ChipRow, ChoicePill,
   DialogButtons, EmptyIcon, EmptyNote, EmptyState, FCard, FDialog, GoButton, GroupCard, GroupLabel, IconSquare, IconTile, InfoLine,
   kmComma, kstStamp, LineIcon, LineIconData, ListRow, MapPill, MapRoundButton, MixedText, mono, MoreIcons, NetImage, NoteBox,
   OutlinePill, PhoneInput, PhotoBox, Pressable, ProgressRing, RankBadge, RewardPill, RidePill, RingStat, RoundButton,
   RowCard, RowItem, RowSwitch, SearchPill, SegmentPill, SegPill, SheetHead, SheetSurface, SheetTitle, showCelebration, SmallPill, SolidPill,
-  StaggerIn, StarRow, StepList, svgPath, TabHeader, tellDialog, ThousandsInput, WideButton, keepWords, titleText, SheetGrip, Hairline,
+  StaggerIn, StarRow, StepList, svgPath, TabHeader, tellDialog, TextField, ThousandsInput, WideButton, keepWords, titleText, SheetGrip, Hairline,
 } from '../../src/ui';
 import { _Splash } from '../../src/ui/splash';
 
@@ -114,14 +113,8 @@ function Kit() {
           <SegPill value={seg} items={[['new', '최신순'], ['like', '좋아요순']]} onChanged={setSeg} expand height={30} />
           <SegmentPill value={segB} items={[[true, '제품으로 보기'], [false, '매장으로 보기']]} onChanged={setSegB} />
           <SearchPill hint="모델로 바로 찾기 (예: PCX)" onChanged={() => {}} />
-          <div style={{ display: 'flex', gap: 8 }}>
-            <div style={{ flex: 1, background: '#fff', border: `1px solid ${C.pillBorder}`, borderRadius: 12, padding: '10px 12px' }}>
-              <TextField formatters={[ThousandsInput]} placeholder="주행거리" ariaLabel="주행거리" inputMode="numeric" />
-            </div>
-            <div style={{ flex: 1, background: '#fff', border: `1px solid ${C.pillBorder}`, borderRadius: 12, padding: '10px 12px' }}>
-              <TextField formatters={[PhoneInput]} placeholder="010-0000-0000" ariaLabel="휴대폰" inputMode="tel" />
-            </div>
-          </div>
+          <TextField label="주행거리" formatters={[ThousandsInput]} placeholder="0" inputMode="numeric" message="숫자만 적으면 세 자리마다 쉼표가 붙어요" messageOk />
+          <TextField label="휴대폰" formatters={[PhoneInput]} placeholder="010-0000-0000" inputMode="tel" message="휴대폰 번호를 확인해주세요" />
         </div>
       </Section>
       <Section title="CARDS">
