@@ -18,6 +18,7 @@ import * as shouts from './routes/shouts';
 import * as rank from './routes/rank';
 import * as board from './routes/board';
 import * as ads from './routes/ads';
+import * as history from './routes/history';
 
 export interface DevServerOptions {
   /** the clock of the backend (ms since the epoch) */
@@ -45,7 +46,7 @@ interface RouteModule {
   register(r: Routes): void;
   seed?: (store: Store, review: { loginId: string; password: string }) => void;
 }
-const modules: RouteModule[] = [core, rides, community, party, places, bikes, market, shouts, rank, board, ads];
+const modules: RouteModule[] = [core, rides, community, party, places, bikes, market, shouts, rank, board, ads, history];
 
 const allowedOrigin = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?|capacitor:\/\/localhost|https:\/\/localhost)$/;
 

@@ -189,7 +189,7 @@ export function shopsOf(store: Store): ShopRecord[] {
 
 /** The record as the app receives it: booking settings left out, "max_days" only in the slots. */
 export function shopJson(s: ShopRecord): Record<string, unknown> {
-  const { week_open: _w, max_days: _m, times: _t, places: _p, tag_list: _g, open, ...rest } = s;
+  const { week_open: _w, max_days: _m, times: _t, places: _p, open, ...rest } = s;
   return open === null ? rest : { ...rest, open };
 }
 

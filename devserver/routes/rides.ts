@@ -67,7 +67,7 @@ export function allRides(store: Store): Iterable<Ride> {
 }
 
 /** Adds a finished ride of the past, credited as its upload would have been (seed data of other modules). */
-export function addPastRide(store: Store, a: Account, startedAt: number, distanceM: number, durationS: number): void {
+export function addPastRide(store: Store, a: Account, startedAt: number, distanceM: number, durationS: number, path: [number, number][] = []): Ride {
   const d = data(store);
   const day = serviceDayOf(startedAt);
   const key = `${a.id}:${day}`;
@@ -77,7 +77,9 @@ export function addPastRide(store: Store, a: Account, startedAt: number, distanc
   a.balance += points;
   a.totalM += distanceM;
   const id = store.newId();
-  d.rides.set(id, { id, accountId: a.id, startedAt, day, distanceM, durationS, maxKmh: 60, path: [], points, finished: true, missions: [] });
+  const ride: Ride = { id, accountId: a.id, startedAt, day, distanceM, durationS, maxKmh: 60, path, points, finished: true, missions: [] };
+  d.rides.set(id, ride);
+  return ride;
 }
 
 /** Lifetime metres ridden by an account; the rider level follows it. */
@@ -97,7 +99,7 @@ function periodKey(m: Mission, now: number): string {
   return m.period === 'daily' ? day : m.period === 'weekly' ? weekOf(day) : 'all';
 }
 
-function ridesOf(store: Store, accountId: number): Ride[] {
+export function ridesOf(store: Store, accountId: number): Ride[] {
   return [...data(store).rides.values()].filter((r) => r.accountId === accountId);
 }
 
@@ -121,7 +123,8 @@ export function progressOf(m: Mission, rides: Ride[], now: number): number {
   }
 }
 
-function doneOf(store: Store, accountId: number): Map<string, number> {
+/** Completed missions of an account: "key:periodKey" -> completion time. */
+export function doneOf(store: Store, accountId: number): Map<string, number> {
   const all = data(store).done;
   let mine = all.get(accountId);
   if (!mine) all.set(accountId, (mine = new Map()));
