@@ -256,12 +256,33 @@ export function reservationJson(store: Store, x: Reservation): Record<string, un
     store_id: x.storeId,
     store_name: shop?.name ?? '',
     service_items: shop?.service_items ?? '',
+    address: shop?.address ?? '',
+    hours: shop?.hours ?? '',
+    phone: shop?.phone ?? '',
     at: x.at,
     items: x.items,
     note: x.note,
     status: x.status,
     created_at: stamp(x.createdAt),
   };
+}
+
+/** A booking made outside the app's sheet (seed data); it holds its place like any other. */
+export function addReservation(store: Store, x: Omit<Reservation, 'id'>): Reservation {
+  const r: Reservation = { ...x, id: store.newId() };
+  booking(store).reservations.set(r.id, r);
+  if (r.status === 'pending') take(store, r.storeId, r.at, 1);
+  return r;
+}
+
+/** Cancels the account's pending reservation and frees its place; the refusal's text otherwise. */
+export function cancelReservationOf(store: Store, accountId: number, id: number): string | null {
+  const x = booking(store).reservations.get(id);
+  if (!x || x.accountId !== accountId) return '예약을 찾을 수 없어요';
+  if (x.status !== 'pending') return '이미 취소된 예약이에요';
+  x.status = 'cancelled';
+  take(store, x.storeId, x.at, -1);
+  return null;
 }
 
 const DAY_MS = 86_400_000;
