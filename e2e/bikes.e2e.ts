@@ -176,10 +176,12 @@ describe('my bike', () => {
     await context.setOffline(true);
     await openBikes(page);
     await waitFor(sees(page, '바이크 정보를 불러오지 못했어요'), 10_000, 'the failure');
+    await page.waitForTimeout(450);
     await page.screenshot({ path: shotPath('bikes/offline.png') }).catch(() => {});
     await context.setOffline(false);
     await page.getByRole('button', { name: '다시 시도' }).click();
     await waitFor(sees(page, '내 바이크 등록하기'), 10_000, 'the empty page again');
+    await page.screenshot({ path: shotPath('bikes/empty.png') }).catch(() => {});
     await page.route('**/api/bikes', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"bikes":"x"}' }));
     await page.getByRole('button', { name: '뒤로' }).click();
     await page.waitForTimeout(500);
