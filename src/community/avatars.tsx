@@ -13,7 +13,7 @@ import { LineIcon, LineIconData } from '../ui/line-icon';
 import { Pressable } from '../ui/press';
 import { rule } from '../ui/text';
 import { centerToast } from '../ui/toast';
-import { loadParty, partyState } from './party-state';
+import { loadParty, partyInfo } from './party-state';
 import { errorText, useAlive } from '../ui/alive';
 import styles from './avatars.module.css';
 
@@ -24,8 +24,8 @@ const pictureIcon = new LineIconData(['M4 5h16v14H4z', 'm4 16 5-5 4 4 2.5-2.5L20
 
 /** The signed-in rider's avatar: the party answer's, else the profile's. */
 export function myAvatar(): AvatarRecord | null {
-  const fromParty = partyState.get()?.avatar;
-  if (isMap(fromParty)) return fromParty;
+  const fromParty = partyInfo.get()?.avatar;
+  if (fromParty) return fromParty;
   const fromProfile = myProfile.get()?.avatar;
   return isMap(fromProfile) ? fromProfile : null;
 }

@@ -1,7 +1,7 @@
 // The party rail at the ride map's right edge, its invite bubble, and the member picker dialog.
 import { useEffect, useRef } from 'react';
 import { useStore } from '@nanostores/react';
-import type { JsonMap } from '../core/state';
+import type { PartyMember } from '../core/api/endpoints/community';
 import { showDialog, useRoute } from '../platform/nav';
 import { Avatar } from '../ui/avatar';
 import { ListRow } from '../ui/cards';
@@ -10,9 +10,8 @@ import { LineIcon, LineIconData } from '../ui/line-icon';
 import { Badge } from '../ui/marks';
 import { Pressable } from '../ui/press';
 import { mono, rule } from '../ui/text';
-import { gapText, partyInviteCount, partyMembers, partyState, _memberSub } from './party-state';
+import { gapText, partyInfo, partyInviteCount, partyMembers, _memberSub } from './party-state';
 import { positionOf, type FocusFn } from './party-sheet';
-import { isMap } from '../core/api';
 import styles from './party-rail.module.css';
 
 const peopleIcon = new LineIconData(['M3.5 19c.6-3 2.8-4.6 5.5-4.6s4.9 1.6 5.5 4.6', 'M15.5 14.6c2.3.2 4.2 1.6 4.8 4.4'], [
@@ -20,30 +19,30 @@ const peopleIcon = new LineIconData(['M3.5 19c.6-3 2.8-4.6 5.5-4.6s4.9 1.6 5.5 4
   [16, 9, 2.6],
 ]);
 
-function others(): JsonMap[] {
-  return partyMembers().filter((m) => m.me !== true);
+function others(): PartyMember[] {
+  return partyMembers().filter((m) => !m.me);
 }
 
 export function PartyRail({ onFocus, onOpen }: { onFocus: FocusFn; onOpen: () => void }) {
-  useStore(partyState);
+  useStore(partyInfo);
   return (
     <div className={styles.rail}>
       <_InviteBubble count={partyInviteCount()} onTap={onOpen} />
       {others().map((m, i) => {
-        const at = m.online === true ? positionOf(m) : null;
-        return <_Member key={typeof m.user_id === 'number' ? m.user_id : `m${i}`} member={m} onTap={at ? () => onFocus(at.lat, at.lng) : null} />;
+        const at = m.online ? positionOf(m) : null;
+        return <_Member key={m.user_id ?? `m${i}`} member={m} onTap={at ? () => onFocus(at.lat, at.lng) : null} />;
       })}
     </div>
   );
 }
 
-function _Member({ member, onTap }: { member: JsonMap; onTap: (() => void) | null }) {
-  const online = member.online === true;
-  const label = online ? gapText(typeof member.dist_m === 'number' ? member.dist_m : null) : '·';
+function _Member({ member, onTap }: { member: PartyMember; onTap: (() => void) | null }) {
+  const online = member.online;
+  const label = online ? gapText(member.dist_m) : '·';
   return (
-    <Pressable onTap={onTap} pressedScale={0.92} haptic label={String(member.name ?? '')} className={styles.member}>
+    <Pressable onTap={onTap} pressedScale={0.92} haptic label={member.name} className={styles.member}>
       <div className={online ? styles.face : `${styles.face} ${styles.away}`}>
-        <Avatar avatar={isMap(member.avatar) ? member.avatar : null} size={40} />
+        <Avatar avatar={member.avatar} size={40} />
       </div>
       {label && (
         <div className={styles.gap}>{label}</div>
@@ -111,7 +110,7 @@ export async function showMemberPicker(onFocus: FocusFn, onManage: () => void): 
 
 function MemberPicker() {
   const route = useRoute();
-  useStore(partyState);
+  useStore(partyInfo);
   const list = others();
   return (
     <FDialog
@@ -126,22 +125,22 @@ function MemberPicker() {
             </div>
           ) : (
             list.map((m, i) => {
-              const online = m.online === true;
+              const online = m.online;
               // here a last position is enough, online or not
               const at = positionOf(m);
               return (
-                <div key={typeof m.user_id === 'number' ? m.user_id : `m${i}`}>
+                <div key={m.user_id ?? `m${i}`}>
                   {i > 0 && rule(58)}
                   <ListRow
                     padding="10px 4px"
                     leading={
                       <div className={online ? undefined : styles.away}>
-                        <Avatar avatar={isMap(m.avatar) ? m.avatar : null} size={34} />
+                        <Avatar avatar={m.avatar} size={34} />
                       </div>
                     }
-                    title={String(m.name ?? '')}
+                    title={m.name}
                     muted={!online}
-                    badge={m.owner === true ? <Badge text="방장" /> : undefined}
+                    badge={m.owner ? <Badge text="방장" /> : undefined}
                     subtitle={_memberSub(m)}
                     onTap={at ? () => route.close(at) : undefined}
                   />

@@ -2,8 +2,8 @@
 // and remove members, leave or disband, and change the own avatar.
 import { useRef, useState } from 'react';
 import { useStore } from '@nanostores/react';
-import { Api, isMap } from '../core/api';
-import type { JsonMap } from '../core/state';
+import { Api } from '../core/api';
+import type { PartyMember } from '../core/api/endpoints/community';
 import { clipboard } from '../platform/clipboard';
 import { isPoint } from '../platform/location';
 import { TextField, type TextFieldRef, useScreenAndKeyboard } from '../platform/input';
@@ -17,7 +17,7 @@ import { Badge } from '../ui/marks';
 import { keepWords, mono, rule } from '../ui/text';
 import { centerToast } from '../ui/toast';
 import { myAvatar, showAvatarPicker } from './avatars';
-import { codeLeftText, loadParty, partyState, _memberSub } from './party-state';
+import { codeLeftText, loadParty, noParty, partyInfo, _memberSub } from './party-state';
 import { copyIcon } from './poi-sheet';
 import { errorText, useAlive } from '../ui/alive';
 import { useAction } from '../ui/use-action';
@@ -41,8 +41,8 @@ export const codeLifetimes: readonly (readonly [hours: number, label: string])[]
 ];
 
 /** A member's position when both coordinates are numbers; a row without one cannot be tapped. */
-export function positionOf(m: JsonMap): { lat: number; lng: number } | null {
-  return isPoint(m.lat, m.lng) ? { lat: m.lat as number, lng: m.lng as number } : null;
+export function positionOf(m: PartyMember): { lat: number; lng: number } | null {
+  return m.lat !== null && m.lng !== null && isPoint(m.lat, m.lng) ? { lat: m.lat, lng: m.lng } : null;
 }
 
 /** Opens the party sheet; completes after it has closed and the party has been reloaded. */
@@ -95,7 +95,7 @@ function Head({ text }: { text: string }) {
 function _PartySheet({ onFocus }: { onFocus: FocusFn }) {
   const route = useRoute();
   const alive = useAlive();
-  const party = useStore(partyState) ?? {};
+  const party = useStore(partyInfo) ?? noParty;
   const { screen, keyboard } = useScreenAndKeyboard();
   const [, redraw] = useState(0);
   const field = useRef<TextFieldRef>(null);
@@ -136,10 +136,10 @@ function _PartySheet({ onFocus }: { onFocus: FocusFn }) {
       code.current = '';
       say('파티에 들어왔어요');
     });
-  const kick = (m: JsonMap) =>
+  const kick = (id: number, name: string) =>
     run(async () => {
-      await Api.partyKick(m.user_id as number);
-      say(`${String(m.name ?? '')} 님을 내보냈어요`);
+      await Api.partyKick(id);
+      say(`${name} 님을 내보냈어요`);
     });
   const leave = () => run(async () => void (await Api.partyLeave()));
   const disband = async () => {
@@ -160,10 +160,7 @@ function _PartySheet({ onFocus }: { onFocus: FocusFn }) {
     if (alive.current) redraw((n) => n + 1);
   };
 
-  const partyCode = typeof party.code === 'string' ? party.code : party.code == null ? '' : String(party.code);
-  const owner = party.is_owner === true;
-  const members = Array.isArray(party.members) ? party.members.filter(isMap) : [];
-  const expires = typeof party.code_expires_at === 'string' ? party.code_expires_at : null;
+  const { code: partyCode, is_owner: owner, members, code_expires_at: expires } = party;
   const act = (f: () => unknown) => (busy ? undefined : () => void f());
 
   return (
@@ -224,17 +221,17 @@ function _PartySheet({ onFocus }: { onFocus: FocusFn }) {
             <Head text={`파티원 ${members.length}명`} />
             <div className={styles.members}>
               {members.map((m, i) => {
-                const me = m.me === true;
-                const at = m.online === true ? positionOf(m) : null;
+                const { me, user_id: id } = m;
+                const at = m.online ? positionOf(m) : null;
                 return (
-                  <div key={typeof m.user_id === 'number' ? m.user_id : `m${i}`}>
+                  <div key={id ?? `m${i}`}>
                     {i > 0 && rule(56)}
                     <ListRow
-                      leading={<Avatar avatar={isMap(m.avatar) ? m.avatar : null} size={32} />}
-                      title={`${String(m.name ?? '')}${me ? ' (나)' : ''}`}
-                      badge={m.owner === true ? <Badge text="방장" /> : undefined}
+                      leading={<Avatar avatar={m.avatar} size={32} />}
+                      title={`${m.name}${me ? ' (나)' : ''}`}
+                      badge={m.owner ? <Badge text="방장" /> : undefined}
                       subtitle={_memberSub(m)}
-                      trailing={owner && !me ? <ActText text="내보내기" onTap={act(() => kick(m))} /> : undefined}
+                      trailing={owner && !me && id !== null ? <ActText text="내보내기" onTap={act(() => kick(id, m.name))} /> : undefined}
                       onTap={
                         at
                           ? () => {

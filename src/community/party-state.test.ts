@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { readParty } from '../core/api/endpoints/community';
 import { codeLeftText, distText, gapText, partyInviteCount, partyMembers, partyOnMap, partyState, _memberSub } from './party-state';
 
 describe('distance texts', () => {
@@ -74,6 +75,6 @@ describe('party reads', () => {
     [{ online: 1, me: true }, '내 위치 올리는 중'],
     [{}, '위치 안 올라옴'],
   ])('member subtitle %j', (m, want) => {
-    expect(_memberSub(m)).toBe(want);
+    expect(_memberSub(readParty({ members: [m] }).members[0])).toBe(want);
   });
 });

@@ -1,13 +1,18 @@
 // The group ride as the backend last described it, and the texts every party view shares.
-import { atom } from 'nanostores';
+import { atom, computed } from 'nanostores';
 import { Api, isMap } from '../core/api';
+import { readParty, type PartyInfo, type PartyMember } from '../core/api/endpoints/community';
 import { roundHalfAway } from '../core/helpers';
 import { loginId, type JsonMap } from '../core/state';
 
 /** The last GET /api/party answer, published whole; null until loaded and after every boot. */
 export const partyState = atom<JsonMap | null>(null);
 
-const noMembers: readonly JsonMap[] = Object.freeze([]);
+/** That answer read by the party reader, once per answer. */
+export const partyInfo = computed(partyState, (m): PartyInfo | null => (m === null ? null : readParty(m)));
+
+/** The party of a rider in none. */
+export const noParty: PartyInfo = readParty({});
 
 /** Loads the party; an answer for an account that is no longer signed in is dropped. Never fails. */
 export async function loadParty(): Promise<void> {
@@ -21,45 +26,37 @@ export async function loadParty(): Promise<void> {
 }
 
 /** Every member in the backend's order; malformed items are left out rather than crash a view. */
-export function partyMembers(): readonly JsonMap[] {
-  const list = partyState.get()?.members;
-  if (!Array.isArray(list)) return noMembers;
-  return list.every(isMap) ? list : list.filter(isMap);
+export function partyMembers(): readonly PartyMember[] {
+  return (partyInfo.get() ?? noParty).members;
 }
 
 /** The other members that have a position, offline ones included. */
-export function partyOnMap(): JsonMap[] {
-  return partyMembers().filter((m) => m.me !== true && m.lat != null && typeof m.lat === 'number');
+export function partyOnMap(): PartyMember[] {
+  return partyMembers().filter((m) => !m.me && m.lat !== null);
 }
 
 export function partyInviteCount(): number {
-  const inv = partyState.get()?.invites;
-  return Array.isArray(inv) ? inv.length : 0;
+  return (partyInfo.get() ?? noParty).invites.length;
 }
 
-function num(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
+const known = (meters: number | null | undefined): meters is number => meters !== null && meters !== undefined && Number.isFinite(meters);
 
 export function distText(meters: number | null | undefined): string {
-  const v = num(meters);
-  if (v === null) return '';
-  const m = roundHalfAway(v);
+  if (!known(meters)) return '';
+  const m = roundHalfAway(meters);
   if (m < 1000) return `${m}m`;
   return `${(m / 1000).toFixed(m < 10000 ? 1 : 0)}km`;
 }
 
 export function gapText(meters: number | null | undefined): string {
-  return num(meters) === null ? '' : `↔${distText(meters)}`;
+  return known(meters) ? `↔${distText(meters)}` : '';
 }
 
 /** The subtitle of a member row (party sheet and member picker). */
-export function _memberSub(m: JsonMap): string {
-  const d = num(m.dist_m);
-  if (d !== null) return `나와 ${distText(d)} · 눌러서 위치 보기`;
-  const me = m.me === true;
-  if (m.online === true) return me ? '내 위치 공유 중' : '위치 공유 중';
-  return me ? '내 위치 올리는 중' : '위치 안 올라옴';
+export function _memberSub(m: PartyMember): string {
+  if (m.dist_m !== null) return `나와 ${distText(m.dist_m)} · 눌러서 위치 보기`;
+  if (m.online) return m.me ? '내 위치 공유 중' : '위치 공유 중';
+  return m.me ? '내 위치 올리는 중' : '위치 안 올라옴';
 }
 
 const stampPattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?Z$/;
@@ -80,7 +77,7 @@ export function parseServerStamp(text: string): number | null {
 /** The line under the party code: how long the code still works. */
 export function codeLeftText(expiresAt: string | null | undefined, now: number = Date.now()): string {
   if (expiresAt == null) return '이 코드는 계속 쓸 수 있어요 (영구)';
-  const at = typeof expiresAt === 'string' ? parseServerStamp(expiresAt) : null;
+  const at = parseServerStamp(expiresAt);
   if (at === null) return '';
   const left = at - now;
   if (left < 0) return '기한이 지난 코드예요 · 재발행해주세요';

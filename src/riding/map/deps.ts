@@ -4,7 +4,7 @@ import { Api } from '../../core/api';
 import { activeTab, appPaused } from '../../core/state';
 import { myAvatar, precacheAvatars } from '../../community/avatars';
 import { showPlaceNoteSheet } from '../../community/note-sheets';
-import { partyOnMap, partyState } from '../../community/party-state';
+import { partyInfo, partyOnMap } from '../../community/party-state';
 import { showPlaceSheet } from '../../community/place-sheet';
 import { loadPlaces, placeState } from '../../community/places';
 import { showPoiSheet } from '../../community/poi-sheet';
@@ -28,7 +28,7 @@ export function appRideMapDeps(over: Partial<RideMapDeps> = {}): RideMapDeps {
     },
     loadPlaces,
     places: () => placeState.get(),
-    party: () => partyState.get(),
+    party: () => partyInfo.get(),
     partyOnMap,
     myAvatar,
     precacheAvatars,

@@ -39,6 +39,43 @@ export const partyPing = (lat: number, lng: number, kmh: number): Promise<JsonMa
 
 export const party = (): Promise<JsonMap> => send('GET', '/api/party');
 
+/** Text, with a number written out; anything else is "". */
+const shownAsText = v.fallback(
+  v.pipe(
+    v.union([v.string(), v.number()]),
+    v.transform((c) => String(c)),
+  ),
+  '',
+);
+
+const partyMemberSchema = v.object({
+  user_id: intOrNull,
+  name: shownAsText,
+  avatar,
+  me: flag,
+  owner: flag,
+  online: flag,
+  /** the last position; a member without two finite numbers has none */
+  lat: numOrNull,
+  lng: numOrNull,
+  dist_m: numOrNull,
+});
+export type PartyMember = v.InferOutput<typeof partyMemberSchema>;
+
+const partySchema = v.object({
+  party_id: v.fallback(v.nullable(v.union([v.pipe(v.number(), v.integer()), v.string()])), null),
+  code: shownAsText,
+  code_expires_at: textOrNull,
+  is_owner: flag,
+  avatar,
+  members: listOrEmpty(partyMemberSchema),
+  invites: v.fallback(v.array(v.unknown()), []),
+});
+/** The group ride as a party answer describes it; an answer of no party has no id and no members. */
+export type PartyInfo = v.InferOutput<typeof partySchema>;
+
+export const readParty = (m: JsonMap): PartyInfo => v.parse(partySchema, m);
+
 export const partyCreate = (hours: number): Promise<JsonMap> => send('POST', '/api/party/create', { hours });
 
 export const partyJoin = (code: string): Promise<JsonMap> => send('POST', '/api/party/join', { code });
