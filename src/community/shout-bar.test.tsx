@@ -86,6 +86,7 @@ describe('shout dialog', () => {
     balance.set(0);
     t.account.balance = 0;
     await open();
+    expect(screen.getByText(joined('30초에 300캐시. 산 시간만큼 모든 라이더 화면 위에 떠요.'))).toBeTruthy();
     expect(stepper()).toBe('30초300캐시');
     expect(disabled('줄이기')).toBe(true);
     for (let i = 0; i < 12; i++) tap('늘리기');
@@ -98,6 +99,19 @@ describe('shout dialog', () => {
     act(() => balance.set(5000));
     expect(disabled('3,000캐시로 외치기')).toBe(false);
     expect(screen.getByText('보유 5,000캐시')).toBeTruthy();
+  });
+
+  it('leaves out the explanation lines when less than 560 of the screen is left', async () => {
+    const tall = window.innerHeight;
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 540 });
+    try {
+      await open();
+      expect(screen.queryByText(joined('30초에 300캐시. 산 시간만큼 모든 라이더 화면 위에 떠요.'))).toBeNull();
+      expect(screen.queryByText('30초에 300캐시씩 늘어나요')).toBeNull();
+      expect(screen.getByText('얼마나 띄울까요?')).toBeTruthy();
+    } finally {
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: tall });
+    }
   });
 
   it('refuses the 81st grapheme of the message', async () => {

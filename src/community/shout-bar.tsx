@@ -167,6 +167,7 @@ export function ShoutDialog(prices: ShoutPrices) {
   return (
     <FDialog
       title="외치기"
+      compact={compact}
       content={
         <div className={compact ? styles.formCompact : styles.form}>
           {!compact && <div className={styles.explain}>{keepWords(`${unitS}초에 ${won(prices.unitCost)}캐시. 산 시간만큼 모든 라이더 화면 위에 떠요.`)}</div>}

@@ -124,15 +124,17 @@ export interface FDialogProps {
   content?: ReactNode;
   buttons: ReactNode;
   close?: ReactNode;
+  /** on a short screen: 12 instead of 24 above and below */
+  compact?: boolean;
 }
 
 /** The app's dialog surface. */
-export function FDialog({ title, body, content, buttons, close }: FDialogProps) {
+export function FDialog({ title, body, content, buttons, close, compact = false }: FDialogProps) {
   return (
     <div
       role="dialog"
       aria-label={title}
-      className={`kit-scroll ${f.dialog}`}
+      className={`kit-scroll ${f.dialog}${compact ? ` ${f.dialogCompact}` : ''}`}
     >
       <div className={f.dialogHead}>
         <div className={f.dialogTitle}>{titleText(title)}</div>
