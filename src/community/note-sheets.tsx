@@ -1,6 +1,7 @@
 // The new-note sheet of a long press on the map, and the editing sheet of the rider's own note.
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../core/api';
+import { readPlaceNote, type PlaceNote } from '../core/api/endpoints/community';
 import type { JsonMap } from '../core/state';
 import { TextField } from '../platform/input';
 import { showSheet, useRoute } from '../platform/nav';
@@ -110,15 +111,15 @@ function NewNoteSheet({ lat, lng, here }: { lat: number; lng: number; here: Look
 
 /** Opens the editing sheet of the rider's own note; true after a successful save. */
 export async function showNoteEditSheet(note: JsonMap): Promise<true | undefined> {
-  const saved = await showSheet<true>(<NoteEditSheet note={note} />, { scrollControlled: true });
+  const saved = await showSheet<true>(<NoteEditSheet note={readPlaceNote(note)} />, { scrollControlled: true });
   return saved === true ? true : undefined;
 }
 
-function NoteEditSheet({ note }: { note: JsonMap }) {
+function NoteEditSheet({ note }: { note: PlaceNote }) {
   const route = useRoute();
-  const initial = typeof note.body === 'string' ? note.body : '';
+  const initial = note.body;
   const body = useRef(initial);
-  const [kind, setKind] = useState(() => (typeof note.kind === 'string' ? note.kind : 'info'));
+  const [kind, setKind] = useState(note.kind || 'info');
   const edit = useAction(async (shown, text: string) => {
     await Api.editPlaceNote(note.id as number, kind, text);
     if (shown()) route.close(true);

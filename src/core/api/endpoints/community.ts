@@ -118,6 +118,8 @@ const noteSchema = v.object({
 });
 export type PlaceNote = v.InferOutput<typeof noteSchema>;
 
+export const readPlaceNote = (m: JsonMap): PlaceNote => v.parse(noteSchema, m);
+
 const placeDetailSchema = v.object({
   id: intOrNull,
   name: v.fallback(v.string(), '이름 없는 곳'),
