@@ -24,6 +24,8 @@ export const C = {
   darkTrack: '#333333',
   yellow: '#FFF066',
   kakao: '#FEE500',
+  googleLine: '#747775',
+  googleText: '#1F1F1F',
   barrier: '#00000070',
   press: '#0000000F',
   mapShadow: '#00000014',
