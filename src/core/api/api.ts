@@ -5,6 +5,7 @@ import * as bikes from './endpoints/bikes';
 import * as community from './endpoints/community';
 import * as core from './endpoints/core';
 import * as market from './endpoints/market';
+import * as rentals from './endpoints/rentals';
 import * as riding from './endpoints/riding';
 import { keep, pending, raw, reportError, reports, send } from './request';
 import { authToken, saveToken, sessionValues as values, setAuthToken } from './session';
@@ -154,14 +155,14 @@ export class Api {
   static slots = bikes.slots;
   static book = bikes.book;
   static updateReservation = bikes.updateReservation;
-  static reservations = bikes.reservations;
-  static cancelReservation = bikes.cancelReservation;
-  static myRentals = bikes.myRentals;
-  static cancelRental = bikes.cancelRental;
-  static rentals = bikes.rentals;
-  static rentalStores = bikes.rentalStores;
-  static rental = bikes.rental;
-  static applyRental = bikes.applyRental;
+  static reservations = rentals.reservations;
+  static cancelReservation = rentals.cancelReservation;
+  static myRentals = rentals.myRentals;
+  static cancelRental = rentals.cancelRental;
+  static rentals = rentals.rentals;
+  static rentalStores = rentals.rentalStores;
+  static rental = rentals.rental;
+  static applyRental = rentals.applyRental;
 
   // ---- market, shop and ads ----
   static store = market.store;

@@ -4,7 +4,7 @@
 // integer id) is skipped; a "bikes" that is not a list fails the load.
 import * as v from 'valibot';
 import { isMap } from '../decode';
-import { flag, int as id, listOf, listOrEmpty, num, read, readMaps, text, textOrNull } from '../read';
+import { flag, int as id, listOf, listOrEmpty, num, read, text, textOrNull } from '../read';
 import { path, withQuery } from '../address';
 import { keep, raw, send } from '../request';
 import { PHOTO_FAILED } from './core';
@@ -170,28 +170,3 @@ export const book = (storeId: number | string, at: string, items: unknown, note:
 
 export const updateReservation = (id: number | string, at: string, items: unknown, note: string): Promise<JsonMap> =>
   send('POST', path`/api/reservations/${id}/update`, { at, items, note });
-
-export async function reservations(): Promise<JsonMap[]> {
-  return readMaps(await send('GET', '/api/reservations'), 'reservations');
-}
-
-export const cancelReservation = (id: number | string): Promise<JsonMap> => send('POST', path`/api/reservations/${id}/cancel`);
-
-export async function myRentals(): Promise<JsonMap[]> {
-  return readMaps(await send('GET', '/api/rentals/mine'), 'applications');
-}
-
-export const cancelRental = (id: number | string): Promise<JsonMap> => send('POST', path`/api/rentals/mine/${id}/cancel`);
-
-export async function rentals(kind = '', storeId: number | string = 0): Promise<JsonMap[]> {
-  return readMaps(await send('GET', withQuery('/api/rentals', { kind, store: storeId })), 'rentals');
-}
-
-export async function rentalStores(): Promise<JsonMap[]> {
-  return readMaps(await send('GET', '/api/rentals/stores'), 'stores');
-}
-
-export const rental = (id: number | string): Promise<JsonMap> => send('GET', path`/api/rentals/${id}`);
-
-export const applyRental = (id: number | string, name: string, note: string, phone: string): Promise<JsonMap> =>
-  send('POST', path`/api/rentals/${id}/apply`, { agree: true, name, phone, note });
