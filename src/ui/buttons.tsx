@@ -62,7 +62,7 @@ export interface RoundButtonProps {
 
 export function RoundButton({ icon, onTap, label, dot = false, size = 36, bg = '#FFFFFF', fg = '#000000', border }: RoundButtonProps) {
   return (
-    <Pressable onTap={onTap} pressedScale={0.92} haptic label={label} style={{ width: size, height: size, flex: 'none' }}>
+    <Pressable onTap={onTap} pressedScale={0.92} haptic label={label} className={s.roundTap} style={{ width: size, height: size }}>
       <div className={s.round} style={{ width: size, height: size, background: bg, border: border ? `1px solid ${border}` : undefined, color: fg }}>
         <LineIcon data={icon} size={size * 0.56} color={fg} />
       </div>

@@ -40,7 +40,7 @@ export function Pressable({ children, onTap, overlay = false, pressedScale = 0.9
   };
   if (!onTap) {
     return (
-      <div {...a11y} className={className} style={{ position: 'relative', ...style }}>
+      <div {...a11y} className={className ? `kit-still ${className}` : 'kit-still'} style={style}>
         {children}
       </div>
     );

@@ -47,7 +47,8 @@ describe('the sign-in screen', () => {
     b.dev.switches.set('/api/me', null as never);
     await settle(20);
     expect(loginId.get()).toBe('kakao_brandnew');
-    expect(screen.queryByText('닉네임을 정해주세요')).not.toBeNull();
+    // the dialog's code loads on first use
+    expect(await screen.findByText('닉네임을 정해주세요')).toBeTruthy();
   });
 
   it('boots after a password sign-in whose sheet the rider backed out of while it ran', async () => {
