@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestBackend, type TestBackend } from '../testing/backend';
 import { loginId } from '../core/state';
-import { liveProgress, loadMissions, lockMissionsText, missionData, missionGoal, missionLeft, sameServiceDay, weekEndText } from './missions';
+import { liveProgress, loadMissions, lockMissionsText, missionData, missionGoal, missionLeft, sameServiceDay, todayPointsOf, weekEndText } from './missions';
 
 const riding = (meters: number, seconds = 0, maxKmh = 0) => ({ riding: true, meters, seconds, maxKmh });
 
@@ -78,6 +78,12 @@ describe('missions answer and the lock-screen summary', () => {
     const data = { missions: [m('a', 2), m('b', 9), m('c', 5), m('d', 9), m('e', 0), m('f', 10, true)] };
     expect(lockMissionsText(data)).toBe(['🎯\tb\t9회 / 10회\t90', '🎯\td\t9회 / 10회\t90', '🎯\tc\t5회 / 10회\t50'].join('\n'));
     expect(lockMissionsText({ missions: [m('f', 10, true)] })).toBe('');
+  });
+
+  it('reads the lock lines and today\'s points with their defaults', () => {
+    const data = { missions: [null, { kind: 'total_rides', title: 7, threshold: 4, progress: 2.9, emoji: '🔥' }], today_points: 120.9 };
+    expect(lockMissionsText(data)).toBe('🔥\t\t2회 / 4회\t50');
+    expect([todayPointsOf(data), todayPointsOf({ today_points: 'x' }), todayPointsOf(null)]).toEqual([120, 0, 0]);
   });
 
   it('loads for the current login only and writes the summary', async () => {

@@ -2,6 +2,7 @@
 // the service day and week, and the lock-screen summary.
 import { atom } from 'nanostores';
 import { Api } from '../core/api';
+import { readMissions, type MissionRow } from '../core/api/endpoints/riding';
 import { won, roundHalfAway } from '../core/helpers';
 import { loginId, type JsonMap } from '../core/state';
 import { prefs } from '../platform/prefs';
@@ -15,8 +16,6 @@ export interface RideValues {
   seconds?: number;
 }
 
-const int = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
-
 export async function loadMissions(): Promise<void> {
   const login = loginId.get();
   try {
@@ -29,8 +28,8 @@ export async function loadMissions(): Promise<void> {
   if (loginId.get() === login) await saveMissionsForLock().catch(() => {});
 }
 
-export function liveProgress(m: JsonMap, r: RideValues): number {
-  const progress = int(m.progress);
+export function liveProgress(m: Pick<MissionRow, 'kind' | 'progress'>, r: RideValues): number {
+  const progress = m.progress;
   if (!r.riding) return progress;
   const meters = roundHalfAway(r.meters ?? 0);
   switch (m.kind) {
@@ -89,13 +88,15 @@ export function weekEndText(now: Date | number = Date.now()): string {
   return `${two(sunday.getUTCMonth() + 1)}.${two(sunday.getUTCDate())}`;
 }
 
+/** "today_points" of a missions answer cut to an integer; 0 without an answer. */
+export const todayPointsOf = (data: JsonMap | null): number => (data === null ? 0 : Math.trunc(readMissions(data).today_points));
+
 /** The lock-screen lines: the three unfinished missions nearest to completion. */
 export function lockMissionsText(data: JsonMap, r: RideValues = {}): string {
-  const list = Array.isArray(data.missions) ? (data.missions as JsonMap[]) : [];
-  const rows = list
-    .filter((m) => m && typeof m === 'object' && m.done !== true)
+  const rows = readMissions(data)
+    .missions.filter((m) => !m.done)
     .map((m) => {
-      const threshold = int(m.threshold);
+      const threshold = m.threshold;
       const live = Math.min(Math.max(liveProgress(m, r), 0), Math.max(threshold, 0));
       return { m, threshold, live, ratio: threshold > 0 ? live / threshold : 0 };
     });
@@ -105,9 +106,9 @@ export function lockMissionsText(data: JsonMap, r: RideValues = {}): string {
     .slice(0, 3)
     .map(({ m, threshold, live, ratio }) =>
       [
-        typeof m.emoji === 'string' && m.emoji ? m.emoji : '🎯',
-        String(m.title ?? ''),
-        missionGoal(String(m.kind ?? ''), live, threshold),
+        m.emoji || '🎯',
+        m.title,
+        missionGoal(m.kind, live, threshold),
         String(roundHalfAway(ratio * 100)),
       ].join('\t'),
     )

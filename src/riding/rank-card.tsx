@@ -1,8 +1,8 @@
 // Today's distance ranking, in a small card over the ride map.
 import { useEffect, useRef, useState } from 'react';
-import { Api, isMap } from '../core/api';
+import { Api } from '../core/api';
+import { noRankEntry, readRank, type RankAnswer, type RankEntry } from '../core/api/endpoints/community';
 import { pollOk } from '../core/helpers';
-import type { JsonMap } from '../core/state';
 import { Pressable, RankBadge, mono } from '../ui';
 import { kmText } from './ride-text';
 import { rankEpoch } from './state';
@@ -16,29 +16,29 @@ export interface RankCardProps {
 
 const kmStyle = mono(12);
 
-function _line(row: JsonMap, mine = false) {
-  const strong = mine || row.me === true;
+function _line(row: RankEntry, mine = false) {
+  const strong = mine || row.me;
   return (
     <div className={styles.line}>
       <span className={styles.badge}>
-        <RankBadge rank={Number.isInteger(row.rank) ? (row.rank as number) : null} size={14} />
+        <RankBadge rank={row.rank} size={14} />
       </span>
-      <span className={strong ? `${styles.name} ${styles.strong}` : styles.name}>{mine ? '나' : String(row.name ?? '')}</span>
-      <span className={styles.km} style={kmStyle}>{kmText(typeof row.meters === 'number' ? row.meters : null)}km</span>
+      <span className={strong ? `${styles.name} ${styles.strong}` : styles.name}>{mine ? '나' : row.name}</span>
+      <span className={styles.km} style={kmStyle}>{kmText(row.meters)}km</span>
     </div>
   );
 }
 
 export function _RankCard({ maxWidth, rows, startOpen }: RankCardProps) {
   const [open, setOpen] = useState(startOpen);
-  const [data, setData] = useState<JsonMap | null>(null);
+  const [data, setData] = useState<RankAnswer | null>(null);
   const shown = useRef(true);
 
   useEffect(() => {
     shown.current = true;
     const load = async () => {
       try {
-        const answer = await Api.rank('km');
+        const answer = readRank(await Api.rank('km'));
         if (shown.current) setData(answer);
       } catch {
         /* the last answer stays */
@@ -57,13 +57,13 @@ export function _RankCard({ maxWidth, rows, startOpen }: RankCardProps) {
   }, []);
 
   if (!data) return null;
-  const top = (Array.isArray(data.top) ? data.top.filter(isMap) : []).slice(0, rows);
-  const me = (data.me && typeof data.me === 'object' ? data.me : {}) as JsonMap;
+  const top = data.top.slice(0, rows);
+  const me = data.me ?? noRankEntry;
   return (
     <Pressable onTap={() => setOpen((o) => !o)} pressedScale={0.98} label="오늘 랭킹" className={styles.tap} style={{ maxWidth }}>
       <div className={styles.card} style={{ maxWidth }}>
         <div className={styles.title}>
-          {open ? '오늘 랭킹' : `오늘 ${Number.isInteger(me.rank) ? me.rank : '-'}위`}
+          {open ? '오늘 랭킹' : `오늘 ${me.rank ?? '-'}위`}
         </div>
         {open ? (
           <div className={styles.rows}>

@@ -9,7 +9,7 @@ import { loadBike } from '../bikes/bike-store';
 import { locationService } from '../platform/location';
 import { prefs } from '../platform/prefs';
 import { takeLevel } from './level';
-import { missionData, saveMissionsForLock } from './missions';
+import { missionData, saveMissionsForLock, todayPointsOf } from './missions';
 import type { Fix, LocationService, LocationSubscription } from '../platform/location';
 import type { PrefsStore } from '../platform/prefs';
 import type { ReadableAtom } from 'nanostores';
@@ -77,8 +77,8 @@ export interface RecorderDeps {
   };
   pointsPerKm(): number;
   dailyCap(): number;
-  /** "today_points" of the last missions answer */
-  todayPoints(): unknown;
+  /** "today_points" of the last missions answer, cut to an integer */
+  todayPoints(): number;
   /** the signed-in login id, which the resume record is kept under */
   login(): string | null;
   toast(text: string): void;
@@ -114,7 +114,7 @@ export function appRecorderDeps(view: RecorderViewDeps): RecorderDeps {
     },
     pointsPerKm: () => Api.pointsPerKm,
     dailyCap: () => Api.dailyCap,
-    todayPoints: () => (missionData.get() as JsonMap | null)?.today_points,
+    todayPoints: () => todayPointsOf(missionData.get()),
     login: () => loginId.get(),
     takeLevel,
     loadNotices,

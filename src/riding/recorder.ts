@@ -7,7 +7,7 @@
 // upload, stop, finish, resume, settle) over the same few fields; the rules of each step live in
 // ride-filter.ts, uploader.ts and ride-text.ts.
 import { atom, batch, type ReadableAtom, type WritableAtom } from 'nanostores';
-import { activeTab, bump, rideGauge, rideProgress, type JsonMap } from '../core/state';
+import { activeTab, bump, rideGauge, rideProgress } from '../core/state';
 import { roundHalfAway, won } from '../core/helpers';
 import type { Fix, LocationSettings, LocationSubscription } from '../platform/location';
 import { gpsModeFrom, locationSettingsFor, stopAfterFor } from './gps-mode';
@@ -16,6 +16,7 @@ import { resumeOwnedBy, rideResumeFresh, takeRideResume, type ResumeRecord } fro
 import { filterFix, newRide, stillFor, tickRide, usableFix, type PathPoint, type RideState } from './ride-filter';
 import { finishReport, notificationText } from './ride-text';
 import { RideUploader, type LiveBody, type RideTotals } from './uploader';
+import { readLiveAnswer, type LiveAnswer } from '../core/api/endpoints/riding';
 import type { RideView } from './ride-view';
 import type { RecorderDeps, Repeating, RideHost, RideMapSide } from './recorder-deps';
 
@@ -31,8 +32,6 @@ const LIVE_MS = 20_000;
 const KEEP_MS = 5000;
 const NATIVE_MS = 2000;
 
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-const finite = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 const noPois: unknown[] = [];
 const noMap: RideMapSide = {
@@ -229,7 +228,7 @@ export class Recorder implements RideHost {
 
     const resume = opts.resume ?? null;
     const d = this.deps;
-    this._pointsBefore = Math.max(0, Math.trunc(finite(d.todayPoints())) - (resume?.pts ?? 0));
+    this._pointsBefore = Math.max(0, d.todayPoints() - (resume?.pts ?? 0));
     this._recording = true;
     this._follow = true;
     this._lastMark = 0;
@@ -359,8 +358,7 @@ export class Recorder implements RideHost {
     await this.uploads.idKnown();
     const answer = await this._pushLiveRide({ finish: true });
     if (answer) this.uploads.drop();
-    const points = answer?.points;
-    if (short && !(isInt(points) && points >= 1)) {
+    if (short && (answer?.points ?? 0) < 1) {
       // the stale record of an unanswered finish stays, so the next start sends it again
       this._snack(SHORT_TEXT);
       return false;
@@ -476,7 +474,7 @@ export class Recorder implements RideHost {
   }
 
   /** One live upload of the ride as it stands; the answer, or null on any failure. */
-  async _pushLiveRide(opts: { finish?: boolean } = {}): Promise<JsonMap | null> {
+  async _pushLiveRide(opts: { finish?: boolean } = {}): Promise<LiveAnswer | null> {
     const finish = opts.finish ?? false;
     const live = () => !finish && this._recording && !this._stopping;
     // The record follows what is sent, not only what was answered: a ride interrupted while its
@@ -492,7 +490,7 @@ export class Recorder implements RideHost {
     }
     try {
       await this.deps.takeLevel(this._shown ? () => this._shown : null, answer.level);
-      if (isInt(answer.added) && answer.added > 0) {
+      if (answer.added > 0) {
         bump(rankEpoch);
         void Promise.resolve(this.deps.loadNotices()).catch(() => {});
       }
@@ -522,7 +520,7 @@ export class Recorder implements RideHost {
   async _settle(record: ResumeRecord): Promise<void> {
     const d = this.deps;
     await d.native.stopRide().catch(() => {});
-    let answer: JsonMap = {};
+    let points = 0;
     try {
       const body: LiveBody = {
         ...(record.id !== null ? { ride_id: record.id } : {}),
@@ -532,12 +530,10 @@ export class Recorder implements RideHost {
         path: record.path,
         finish: true,
       };
-      const got = await d.liveRide(body);
-      if (got && typeof got === 'object') answer = got;
+      points = readLiveAnswer(await d.liveRide(body))?.points ?? 0;
     } catch {
-      // counts as an empty answer
+      // counts as an answer of no points
     }
-    const points = isInt(answer.points) ? answer.points : 0;
     if (points > 0) {
       this._snack(`끊긴 주행 ${(record.m / 1000).toFixed(2)}km 를 ${won(points)}캐시로 적립했어요`);
       void Promise.resolve(d.loadNotices()).catch(() => {});

@@ -1,6 +1,6 @@
 // The ride page: owns the recorder and draws its snapshot. The top card and the sheet redraw when
 // a figure they show changes; the page itself only when its layout does.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from '@nanostores/react';
 import { Api } from '../core/api';
 import { pollOk, won } from '../core/helpers';
@@ -17,7 +17,7 @@ import { LiveMap, MapControls, MapOff, RideMap, appRideMapDeps } from './map';
 import { PartyRail, showMemberPicker } from '../community/party-rail';
 import { showPartySheet } from '../community/party-sheet';
 import { LevelChip } from './level-views';
-import { missionData } from './missions';
+import { missionData, todayPointsOf } from './missions';
 import { _RankCard } from './rank-card';
 import { Recorder } from './recorder';
 import { useRideView } from './ride-view';
@@ -78,7 +78,8 @@ function _RideTop({ rec, onBack }: { rec: Recorder; onBack?: () => void }) {
 }
 
 function _RideBottom({ rec }: { rec: Recorder }) {
-  const today = useStore(missionData)?.today_points;
+  const missions = useStore(missionData);
+  const today = useMemo(() => todayPointsOf(missions), [missions]);
   const sheet = useRideView(rec.view, (v) => ({
     state: hudStateOf(v),
     status: statusText({

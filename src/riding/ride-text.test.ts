@@ -38,12 +38,12 @@ describe('ride page texts', () => {
     [600, 7],
   ])('rank rows at height %i', (h, want) => expect(rankRows(h)).toBe(want));
 
-  const base = { saving: false, recording: false, meters: 0, ridePoints: 0, pointsBefore: 0, todayPoints: undefined, capped: false, cap: 500 };
+  const base = { saving: false, recording: false, meters: 0, ridePoints: 0, pointsBefore: 0, todayPoints: 0, capped: false, cap: 500 };
   it.each([
     ['a fresh page', {}, '주행 시작을 눌러야 기록됩니다'],
     ['saving', { saving: true, meters: 10 }, '기록을 저장하는 중입니다'],
     ['recording', { recording: true, ridePoints: 20, pointsBefore: 100 }, '오늘 한도까지 380 캐시 남았습니다'],
-    ['after a ride', { meters: 900, todayPoints: 120.9 }, '오늘 한도까지 380 캐시 남았습니다'],
+    ['after a ride', { meters: 900, todayPoints: 120 }, '오늘 한도까지 380 캐시 남았습니다'],
     ['a big remainder', { meters: 900, cap: 1500, todayPoints: 120 }, '오늘 한도까지 1,380 캐시 남았습니다'],
     ['at the cap', { meters: 900, todayPoints: 500 }, '오늘 적립 한도를 채웠습니다'],
     ['capped by the backend', { recording: true, capped: true }, '오늘 적립 한도를 채웠습니다'],

@@ -1,5 +1,6 @@
 // Texts of the ride page and the rank card.
-import { Api, isMap } from '../core/api';
+import { Api } from '../core/api';
+import type { LiveAnswer } from '../core/api/endpoints/riding';
 import { won } from '../core/helpers';
 import type { JsonMap } from '../core/state';
 import { kmNum } from '../bikes/bike-store';
@@ -21,17 +22,15 @@ export function notificationText(kmh: number, meters: number, rate: number): str
 }
 
 /** What the rider is told of a finish answer; it fails on an answer whose "points" is no integer. */
-export function finishReport(answer: JsonMap, distance: number, dailyCap: number) {
-  const points = answer.points;
-  if (typeof points !== 'number' || !Number.isInteger(points)) throw new Error('적립 결과를 읽지 못했어요');
-  const missions = Array.isArray(answer.missions) ? answer.missions.filter(isMap) : [];
+export function finishReport(answer: LiveAnswer, distance: number, dailyCap: number) {
+  const { points, missions, bonus } = answer;
+  if (points === null) throw new Error('적립 결과를 읽지 못했어요');
   const line =
     points >= 1
       ? `${won(points)}캐시를 적립했어요`
-      : answer.capped === true
+      : answer.capped
         ? `오늘 적립 한도(${won(dailyCap)}캐시)를 채웠어요`
         : '주행 저장 완료 · 오늘 달린 거리가 쌓이면 캐시가 들어와요';
-  const bonus = typeof answer.bonus === 'number' && Number.isFinite(answer.bonus) ? answer.bonus : 0;
   return {
     title: `${(distance / 1000).toFixed(2)}km 주행 완료`,
     body: missions.length ? `${line}  미션 ${missions.length}개 달성 +${String(bonus)}캐시` : line,
@@ -69,7 +68,8 @@ export interface StatusInput {
   meters: number;
   ridePoints: number;
   pointsBefore: number;
-  todayPoints: unknown;
+  /** today's points before this ride, cut to an integer */
+  todayPoints: number;
   capped: boolean;
   cap: number;
 }
@@ -78,8 +78,7 @@ export interface StatusInput {
 export function statusText(s: StatusInput): string {
   if (s.saving) return '기록을 저장하는 중입니다';
   if (!s.recording && s.meters === 0) return '주행 시작을 눌러야 기록됩니다';
-  const today = typeof s.todayPoints === 'number' && Number.isFinite(s.todayPoints) ? Math.trunc(s.todayPoints) : 0;
-  const t = s.recording ? s.ridePoints + s.pointsBefore : today;
+  const t = s.recording ? s.ridePoints + s.pointsBefore : s.todayPoints;
   if (s.capped || s.cap - t < 1) return '오늘 적립 한도를 채웠습니다';
   return `오늘 한도까지 ${won(s.cap - t)} 캐시 남았습니다`;
 }

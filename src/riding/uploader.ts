@@ -2,6 +2,7 @@
 // uploads still under way, and the resume record an interrupted ride goes on from. Every upload
 // sends totals, so a lost one loses nothing; the backend credits from them once.
 import type { JsonMap } from '../core/state';
+import { readLiveAnswer, type LiveAnswer } from '../core/api/endpoints/riding';
 import { roundHalfAway } from '../core/helpers';
 import type { PrefsStore } from '../platform/prefs';
 import type { PathPoint } from './ride-filter';
@@ -32,12 +33,10 @@ export interface UploaderDeps {
 }
 
 export interface Sent {
-  answer: JsonMap;
+  answer: LiveAnswer;
   /** the answer brought the ride's id or new points */
   news: boolean;
 }
-
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 export class RideUploader {
   /** the backend's ride id */
@@ -96,13 +95,13 @@ export class RideUploader {
         const settled = () => this.inFlight.delete(sent);
         void sent.then(settled, settled);
       }
-      const answer = await sent;
-      if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return null;
+      const answer = readLiveAnswer(await sent);
+      if (!answer) return null;
       if (ride === this.ride) {
-        if (this.rideId === null && isInt(answer.ride_id)) this.rideId = answer.ride_id;
-        if (isInt(answer.points)) this.points = answer.points;
+        if (this.rideId === null && answer.ride_id !== null) this.rideId = answer.ride_id;
+        if (answer.points !== null) this.points = answer.points;
       }
-      if (answer.capped === true) this.capped = true;
+      if (answer.capped) this.capped = true;
       return { answer, news: this.rideId !== before.id || this.points !== before.points };
     } catch {
       return null;

@@ -263,6 +263,8 @@ const rankSchema = v.object({
 });
 export type RankAnswer = v.InferOutput<typeof rankSchema>;
 export const readRank = (answer: unknown): RankAnswer => read(rankSchema, answer, 'top');
+/** The entry of a rider the answer has no row for: no place, no distance. */
+export const noRankEntry: RankEntry = v.parse(rankEntrySchema, {});
 
 // ---- board ----
 

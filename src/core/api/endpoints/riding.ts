@@ -3,7 +3,7 @@ import * as v from 'valibot';
 import type { JsonMap } from '../../state';
 import { path, withQuery } from '../address';
 import { isMap } from '../decode';
-import { finite, flag, int, intOrNull, listOf, listOrAbsent, listOrEmpty, num, read, text } from '../read';
+import { anyMap, finite, flag, int, intOrNull, listOf, listOrAbsent, listOrEmpty, num, read, text } from '../read';
 import { keep, send } from '../request';
 
 export const missions = (): Promise<JsonMap> => keep('missions', '/api/missions');
@@ -16,6 +16,7 @@ const missionRow = v.object({
   period: text,
   title: text,
   descr: text,
+  emoji: text,
   threshold: cut(1),
   progress: cut(0),
   done: flag,
@@ -53,6 +54,25 @@ export function liveRide(
   body.finish = finish;
   return send('POST', '/api/rides/live', body);
 }
+
+const liveAnswer = v.object({
+  /** becomes the ride's id when it has none yet */
+  ride_id: intOrNull,
+  /** points credited to the ride so far */
+  points: intOrNull,
+  capped: flag,
+  /** handed to the level store, which reads it */
+  level: v.optional(v.unknown()),
+  /** points this upload added */
+  added: v.fallback(int, 0),
+  /** finish only: the missions this ride completed, kept as maps for the celebration */
+  missions: listOrEmpty(anyMap),
+  /** finish only: the points of those missions */
+  bonus: finite(0),
+});
+export type LiveAnswer = v.InferOutput<typeof liveAnswer>;
+/** A live upload's answer; null when it is not a map. */
+export const readLiveAnswer = (answer: unknown): LiveAnswer | null => (isMap(answer) ? v.parse(liveAnswer, answer) : null);
 
 export const stats = (): Promise<JsonMap> => keep('stats', '/api/stats');
 
