@@ -65,8 +65,11 @@ async function finishedOnce(app: AppUnderTest, loginId: string, totalBefore = 0)
   await page.getByRole('button', { name: '주행 끝내기' }).click();
   const fin = await waitFor(() => lives(app).find((u) => u.finish), 20_000, 'the finish upload');
   const account = app.dev.store.findByLogin(loginId)!;
-  const rides = app.dev.store.bag('rides', () => ({ rides: new Map() })) as { rides: Map<number, { accountId: number; distanceM: number }> };
-  const mine = [...rides.rides.values()].filter((r) => r.accountId === account.id);
+  const rides = app.dev.store.bag('rides', () => ({ rides: new Map() })) as {
+    rides: Map<number, { accountId: number; distanceM: number; startedAt: number }>;
+  };
+  // the review account's seeded history ends before today; this ride began minutes ago
+  const mine = [...rides.rides.values()].filter((r) => r.accountId === account.id && r.startedAt > Date.now() - 10 * 60_000);
   expect(mine).toHaveLength(1);
   expect(mine[0].distanceM).toBe(fin.distance_m);
   expect(account.totalM - totalBefore).toBe(fin.distance_m);
