@@ -1,0 +1,144 @@
+// The goods sub-page: the goods grid with its group and brand filter, or the goods stores; the
+// own banner at its foot.
+import { useEffect, useRef, useState } from 'react';
+import { Api } from '../core/api';
+import { readGoods, type GoodsAnswer, type ProductRecord } from '../core/api/endpoints/market';
+import { won } from '../core/helpers';
+import { errorText, useAlive } from '../ui/alive';
+import { FitLine, SearchPill, SegmentPill } from '../ui/buttons';
+import { EmptyState } from '../ui/frames';
+import { AppLoader } from '../ui/loader';
+import { keepWords } from '../ui/text';
+import { AdBanner, AdCard } from './ads-views';
+import { CellGrid, textScale } from './cell-grid';
+import { FilterButton, type FilterGroup } from './filter';
+import { CardPicture, GiftCard, PressScale } from './gift-card';
+import { _AdSlot, goodsCaption, goodsHeight, withAdSlots } from './grid-cells';
+import { boxIcon } from './icons';
+import { showProductSheet } from './product-sheet';
+import { StoreList } from './store-list';
+import s from './goods-tab.module.css';
+import card from './gift-card.module.css';
+
+export function GoodsTab() {
+  const [_byProduct, setByProduct] = useState(true);
+  const [_query, setQuery] = useState('');
+  return (
+    <div className={s.tab}>
+      <div className={s.switch}>
+        <SegmentPill
+          value={_byProduct}
+          items={[
+            [true, '제품으로 보기'],
+            [false, '매장으로 보기'],
+          ]}
+          onChanged={setByProduct}
+        />
+      </div>
+      <div className={s.view}>{_byProduct ? <_GoodsGrid query={_query} onSearch={setQuery} /> : <StoreList kind="goods" />}</div>
+      <div data-banner="">
+        <AdBanner slot="banner" />
+      </div>
+    </div>
+  );
+}
+
+export function _GoodsGrid({ query, onSearch }: { query: string; onSearch: (q: string) => void }) {
+  const alive = useAlive();
+  const [_data, setData] = useState<GoodsAnswer | null>(null);
+  const [_error, setError] = useState<string | null>(null);
+  const choice = useRef({ brand: '', group: '' });
+  const [, setChoice] = useState(choice.current);
+  const queryRef = useRef(query);
+  queryRef.current = query;
+
+  const _load = () => {
+    const { brand, group } = choice.current;
+    Api.marketGoodsFull(brand, group, queryRef.current)
+      .then(readGoods)
+      .then(
+        (a) => alive.current && setData(a),
+        (e: unknown) => alive.current && setError(errorText(e)),
+      );
+  };
+  // on start and whenever the parent hands over another search text
+  useEffect(_load, [query]);
+
+  if (_data === null) {
+    if (_error === null) return <AppLoader size={44} />;
+    return (
+      <EmptyState
+        icon={boxIcon}
+        title="용품을 불러오지 못했어요"
+        body={_error}
+        actionText="다시 시도"
+        onAction={() => {
+          setError(null);
+          _load();
+        }}
+        scrollable
+        topGap={88}
+      />
+    );
+  }
+  const { group: _group, brand: _brand } = choice.current;
+  // the sets handed to the sheet are made anew on every draw; what the sheet changed in them is applied
+  const groupSet = new Set(_group ? [_group] : []);
+  const brandSet = new Set(_brand ? [_brand] : []);
+  const groups: FilterGroup[] = [
+    { title: '갈래', options: _data.groups.map((g) => [g.key ?? '', g.label ?? ''] as const), selected: groupSet, onToggle: (k, on) => (on ? groupSet.add(k) : groupSet.delete(k)), single: true },
+    { title: '브랜드', options: _data.brands.map((b) => [b.brand, `${b.brand} ${b.n}`] as const), selected: brandSet, onToggle: (k, on) => (on ? brandSet.add(k) : brandSet.delete(k)), single: true },
+  ];
+  const apply = () => {
+    choice.current = { group: [...groupSet][0] ?? '', brand: [...brandSet][0] ?? '' };
+    setChoice(choice.current);
+    _load();
+  };
+  const caption = [..._data.groups.filter((g) => g.key === _group).map((g) => g.label ?? ''), ...(_brand ? [_brand] : [])].join(' · ');
+  const cells = withAdSlots(_data.goods, true);
+  return (
+    <div className={s.grid}>
+      <div className={s.top}>
+        <div className={s.search}>
+          <SearchPill hint="제품·브랜드 검색" onSubmitted={onSearch} />
+        </div>
+        <FilterButton title="제품 조건" groups={groups} active={(_group ? 1 : 0) + (_brand ? 1 : 0)} onApply={apply} results={_data.goods.length} />
+      </div>
+      {(_group !== '' || _brand !== '') && <div className={s.caption}>{caption}</div>}
+      {_data.goods.length === 0 ? (
+        <EmptyState icon={boxIcon} title="조건에 맞는 제품이 없어요" scrollable topGap={60} />
+      ) : (
+        <CellGrid
+          cells={cells}
+          heightFor={GoodsCard.heightFor}
+          cellKey={(c, i) => (c instanceof _AdSlot ? `ad${c.n}` : `p${i}`)}
+          cell={(c) => (c instanceof _AdSlot ? <AdCard key={`ad${c.n}`} slot="card" /> : <GoodsCard product={c} />)}
+        />
+      )}
+    </div>
+  );
+}
+
+export function GoodsCard({ product }: { product: ProductRecord }) {
+  const id = product.id;
+  return (
+    <PressScale onTap={id === null ? null : () => void showProductSheet(id)} haptic label={product.name}>
+      <div className={card.card}>
+        <CardPicture image={product.image} icon={boxIcon} />
+        <div className={card.name} style={{ height: GiftCard._lines2() }}>
+          {keepWords(product.name)}
+        </div>
+        <div className={card.caption}>{goodsCaption(product)}</div>
+        <div className={card.priceRow}>
+          <span className={card.unit}>최저 </span>
+          <FitLine align="left" className={card.price}>
+            {won(product.best_price ?? 0)}
+          </FitLine>
+          <span className={card.unit}>원</span>
+        </div>
+      </div>
+    </PressScale>
+  );
+}
+
+GoodsCard.heightFor = (w: number): number => goodsHeight(w, textScale());
