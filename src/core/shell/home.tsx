@@ -7,10 +7,13 @@ import { activeTab, appPaused, loginId, rideGauge, rideProgress, bump } from '..
 import { _Splash } from '../app';
 import { useBoot } from './boot';
 import { followLink } from './links';
-import { CommunityPage, EmptyPage, HomePage, RidePage } from './pages';
+import { CommunityPage, HistoryPage, MarketPage, RidePage } from './pages';
 import { runSignedInTasks, startUpdateChecks } from './run-once';
 import { adTapped, shopSection } from '../../market/state';
 import { NoticeStrip } from '../../market/notice-strip';
+import { HomeScreen } from '../../riding/home/home-screen';
+import { pendingHistoryTab } from '../../riding/history/pending-tab';
+import { openMissions } from '../../riding/mission-page/open-missions';
 import { loadShouts } from '../../community/shouts';
 import { askRideInstant, rideInstant, rideScreenWanted } from '../../riding/resume';
 import { rideStartRequest } from '../../riding/state';
@@ -91,7 +94,8 @@ export function Home() {
     [select],
   );
   const goHistory = useCallback(
-    (_section: number) => {
+    (section: number) => {
+      pendingHistoryTab.set(section);
       setHistoryKey((k) => k + 1);
       select(3);
     },
@@ -223,17 +227,17 @@ export function Home() {
         </div>
       ) : null;
     const pages: ReactNode[] = [
-      tabPage(0, <HomePage onExchange={() => goMarket(0)} onCash={goCash} onRides={() => goHistory(0)} onStores={() => goMarket(2)} />),
-      tabPage(1, <EmptyPage name="market" />),
+      tabPage(0, <HomeScreen onExchange={() => goMarket(0)} onCash={goCash} onRides={() => goHistory(0)} onStores={() => goMarket(2)} />),
+      tabPage(1, <MarketPage />),
       tabPage(2, <CommunityPage />),
       tabPage(
         3,
         <>
           <TabHeader title="내역" trailing={<BalancePill />} />
-          <EmptyPage key={historyKey} name="history" />
+          <HistoryPage key={historyKey} />
         </>,
       ),
-      rideMounted ? <RidePage onBack={rideBack} /> : null,
+      rideMounted ? <RidePage onBack={rideBack} onMissions={openMissions} /> : null,
     ];
     ready = (
       <div data-shell="" className={styles.shell}>

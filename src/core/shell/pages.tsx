@@ -1,45 +1,21 @@
-// What the shell shows on its tab pages. Page 0 is drawn in the first signed-in frame; the others
-// load when first visited.
-import { useStore } from '@nanostores/react';
-import { openNotices, unreadNotices } from '../notices';
-import { BalancePill, lazyScreen, LineIconData, RoundButton, TabHeader } from '../../ui';
+// What the shell shows on its tab pages besides the home page, which is drawn in the first
+// signed-in frame; these load when first visited.
+import { lazyScreen } from '../../ui';
 import styles from './pages.module.css';
-
-const bell = new LineIconData(['M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15z', 'M10 20.5a2 2 0 0 0 4 0']);
-
-export interface HomePageProps {
-  onExchange: () => void;
-  onCash: () => void;
-  onRides: () => void;
-  onStores: () => void;
-}
-
-/** The home page's head with the inbox bell; the dashboard under it waits for its screen. */
-export function HomePage(_props: HomePageProps) {
-  const unread = useStore(unreadNotices);
-  return (
-    <div data-page="home" className={styles.home}>
-      <TabHeader
-        title="홈"
-        trailing={
-          <div className={styles.trailing}>
-            <RoundButton icon={bell} label="알림" dot={unread > 0} onTap={() => void openNotices()} />
-            <BalancePill />
-          </div>
-        }
-      />
-      <div className={styles.grow} />
-    </div>
-  );
-}
 
 /** A tab page that waits for its screen. */
 export function EmptyPage({ name }: { name: string }) {
   return <div data-page={name} className={styles.grow} />;
 }
 
+/** Page 1, the market page: gift cards, goods, repair centres and rental. */
+export const MarketPage = lazyScreen(async () => (await import('../../market/shop-screen')).ShopScreen);
+
 /** Page 2, the community page: shouts, ranks and the board. */
 export const CommunityPage = lazyScreen(async () => (await import('../../community/community-page')).CommunityPage);
+
+/** Page 3, the history page: ride statistics, reservations, cash and coupons. */
+export const HistoryPage = lazyScreen(async () => (await import('../../riding/history/history-screen')).HistoryScreen);
 
 /** Page 4, the ride page. */
 export const RidePage = lazyScreen(async () => (await import('../../riding/ride-screen')).RideScreen);
