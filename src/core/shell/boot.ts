@@ -8,6 +8,7 @@ import { latestNotices, loadNotices, takeNotices, unreadNotices } from '../notic
 import { loginId } from '../state';
 import { missionData, loadMissions, sameServiceDay } from '../../riding/missions';
 import { myLevel } from '../../riding/level';
+import { partnerStores } from '../../riding/home/partner-stores';
 import { warmUpGps } from '../../riding/gps-mode';
 import { bikeState, loadBike } from '../../bikes/bike-store';
 import { partyState } from '../../community/party-state';
@@ -29,6 +30,7 @@ export async function restore(): Promise<BootResult> {
   partyState.set(null);
   unreadNotices.set(0);
   latestNotices.set([]);
+  partnerStores.reset();
   // in a task of its own, after the one that draws the boot's answer
   setTimeout(() => void quiet(warmUpGps()), 0);
   const ok = await Api.restore();

@@ -1,6 +1,10 @@
 // Rules of the home dashboard: the time text of the latest earning, the distance goal, the cards'
 // mission selection and the partner store's info line.
+import * as v from 'valibot';
 import type { MissionRow, MissionsAnswer, PartnerStore } from '../../core/api/endpoints/riding';
+import { flag, text } from '../../core/api/read';
+import type { JsonMap } from '../../core/state';
+import { graphemes } from '../../platform/input';
 import { parseStamp } from '../../ui';
 import { doneFirst } from '../mission-page/mission-rules';
 
@@ -49,3 +53,29 @@ export function storeInfo(s: PartnerStore): string {
 
 /** The latest earning's title without its leading run of characters that are neither letters nor digits. */
 export const earningTitle = (title: string): string => title.replace(/^[^\p{L}\p{N}]+/u, '');
+
+const profileView = v.object({
+  nickname: v.fallback(v.nullable(v.string()), null),
+  avatar: v.fallback(v.object({ photo: v.fallback(v.nullable(v.string()), null) }), { photo: null }),
+});
+
+/** The nickname (null when missing) and the photo of a profile map. */
+export function profileOf(profile: JsonMap | null): { nickname: string | null; photo: string | null } {
+  const p = v.parse(profileView, profile ?? {});
+  return { nickname: p.nickname, photo: p.avatar.photo };
+}
+
+/** The first character of the trimmed nickname, or "나". */
+export function initialOf(nickname: string | null): string {
+  return graphemes((nickname ?? '').trim())[0] ?? '나';
+}
+
+const bikeView = v.object({ bike: v.fallback(v.object({ model: text }), { model: '' }) });
+const serviceView = v.object({ over: flag, soon: flag });
+
+/** The bike pill's model (trimmed, "" when none) and whether the next service asks for attention. */
+export function bikePillOf(state: JsonMap | null, next: JsonMap | null): { model: string; warn: boolean } {
+  const model = v.parse(bikeView, state ?? {}).bike.model.trim();
+  const s = next === null ? null : v.parse(serviceView, next);
+  return { model, warn: s !== null && (s.over || s.soon) };
+}

@@ -1,0 +1,92 @@
+// The cash section of the history tab: the summary card, then one row per entry, newest first.
+import { memo } from 'react';
+import type { CashEntry, HistoryAnswer } from '../../core/api/endpoints/riding';
+import { roundHalfAway, won } from '../../core/helpers';
+import { VirtualList } from '../../community/virtual-list';
+import { AppLoader, Badge, CardSlice, EmptyNote, FitLine, IconSquare, ListRow, keepWords, kstStamp } from '../../ui';
+import { coinIcon } from '../icons';
+import { amountText, cashKind, rideLine, summaryKm } from './history-rules';
+import { openRouteMap } from './open-pages';
+import type { Loaded } from './use-load';
+import s from './history.module.css';
+
+export function CashHistory({ cash, onReload }: { cash: Loaded<HistoryAnswer>; onReload: () => void }) {
+  if (!cash.done)
+    return (
+      <div className={s.center}>
+        <AppLoader size={44} />
+      </div>
+    );
+  if (cash.data === null) return <EmptyNote icon={coinIcon} message={cash.error ?? ''} actionText="다시 시도" onAction={onReload} />;
+  const answer = cash.data;
+  const entries = answer.history;
+  const last = entries.length;
+  return (
+    <VirtualList
+      count={1 + Math.max(last, 1)}
+      estimate={64}
+      itemKey={(i) => i}
+      onRefresh={() => onReload()}
+      row={(i) => {
+        if (i === 0) return <_CashSummary answer={answer} />;
+        if (last === 0)
+          return (
+            <CardSlice isTop isBottom>
+              <div className={s.emptySlice}>{keepWords('아직 캐시 내역이 없습니다. 주행을 시작하면 여기에 쌓입니다.')}</div>
+            </CardSlice>
+          );
+        return <CashSlice entry={entries[i - 1]} isTop={i === 1} isBottom={i === last} />;
+      }}
+    />
+  );
+}
+
+const CashSlice = memo(function CashSlice({ entry, isTop, isBottom }: { entry: CashEntry; isTop: boolean; isBottom: boolean }) {
+  return (
+    <CardSlice isTop={isTop} isBottom={isBottom} indent={64}>
+      <_CashRow entry={entry} />
+    </CardSlice>
+  );
+});
+
+function cell(value: string, label: string) {
+  return (
+    <div className={s.cell}>
+      <FitLine className={s.cellValue}>{value}</FitLine>
+      <FitLine className={s.cellLabel}>{label}</FitLine>
+    </div>
+  );
+}
+
+export function _CashSummary({ answer }: { answer: HistoryAnswer }) {
+  return (
+    <div className={s.summary}>
+      {cell(won(answer.earned_total), '총 적립 캐시')}
+      <div className={s.rule} />
+      {cell(won(answer.spent), '사용한 캐시')}
+      <div className={s.rule} />
+      {cell(summaryKm(answer.total_m), `${won(answer.rides)}회 · ${won(roundHalfAway(answer.total_s / 60))}분`)}
+    </div>
+  );
+}
+
+export function _CashRow({ entry }: { entry: CashEntry }) {
+  const kind = cashKind(entry.kind);
+  const subtitle = entry.kind === 'ride' ? rideLine(entry.distance_m, entry.duration_s) : entry.title;
+  const rideId = entry.has_path ? entry.ride_id : null;
+  return (
+    <ListRow
+      title={kind.title}
+      leading={<IconSquare icon={kind.icon} size={36} />}
+      badge={rideId !== null ? <Badge text="경로" /> : undefined}
+      subtitle={subtitle}
+      trailing={
+        <div className={s.trailing}>
+          <div className={s.amount}>{amountText(entry.amount)}</div>
+          <div className={s.stamp}>{kstStamp(entry.created_at)}</div>
+        </div>
+      }
+      onTap={rideId !== null ? () => void openRouteMap([rideId], subtitle) : undefined}
+    />
+  );
+}

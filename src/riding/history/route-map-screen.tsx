@@ -1,0 +1,111 @@
+// The stored paths of one ride, or of all rides of a day, drawn on the map once it is ready.
+import { useEffect, useRef } from 'react';
+import { Api } from '../../core/api';
+import { config } from '../../core/config';
+import { MapView, type LatLng, type MapController, type Overlay } from '../../platform/map';
+import { AppLoader, C, EmptyNote, SubPage } from '../../ui';
+import { routeIcon } from '../icons';
+import { useLoad } from './use-load';
+import s from './history.module.css';
+
+type Path = [number, number][];
+
+export interface RouteMapProps {
+  rideIds: number[];
+  title: string;
+}
+
+/** Every path at once, in the order of the ids; one failure fails the whole load. */
+const _fetch = (rideIds: number[]): Promise<Path[]> => Promise.all(rideIds.map((id) => Api.ridePath(id)));
+
+export function RouteMapScreen({ rideIds, title }: RouteMapProps) {
+  const [paths, run] = useLoad<Path[]>();
+  const ids = useRef(rideIds).current;
+  const load = () => void run(() => _fetch(ids));
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(load, []);
+
+  let body;
+  if (!paths.done)
+    body = (
+      <div className={s.center}>
+        <AppLoader size={44} />
+      </div>
+    );
+  else if (paths.data === null) body = <EmptyNote icon={routeIcon} message={paths.error ?? ''} actionText="다시 시도" onAction={load} />;
+  else {
+    const kept = paths.data.filter((p) => p.length >= 2);
+    body = kept.length === 0 ? <EmptyNote icon={routeIcon} message="이 주행은 경로가 저장되지 않았어요" /> : <_RouteMap paths={kept} />;
+  }
+  return <SubPage title={title} body={body} />;
+}
+
+/** A filled dot with a white ring, drawn into a marker image. */
+export function _Dot({ color }: { color: string }) {
+  return <div className={s.dot} style={{ background: color }} />;
+}
+
+/** All points of all paths, in order. */
+export const pts = (paths: Path[]): Path => paths.flat();
+
+/** South-west and north-east corners of the points. */
+function bounds(points: Path): [LatLng, LatLng] {
+  let [s0, w0, n0, e0] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const [lat, lng] of points) {
+    s0 = Math.min(s0, lat);
+    n0 = Math.max(n0, lat);
+    w0 = Math.min(w0, lng);
+    e0 = Math.max(e0, lng);
+  }
+  return [
+    { lat: s0, lng: w0 },
+    { lat: n0, lng: e0 },
+  ];
+}
+
+/** The centre of the points' bounding box. */
+export function center(points: Path): LatLng {
+  const [sw, ne] = bounds(points);
+  return { lat: (sw.lat + ne.lat) / 2, lng: (sw.lng + ne.lng) / 2 };
+}
+
+/** Draws the paths with a start and an end marker in one call, then fits the camera to them. */
+export async function _draw(ctl: MapController, paths: Path[], shown: () => boolean): Promise<void> {
+  const black = await ctl.renderMarkerImage(<_Dot color="#000" />, 18, 18);
+  if (!shown()) return;
+  const red = await ctl.renderMarkerImage(<_Dot color={C.red} />, 18, 18);
+  if (!shown()) return;
+  const first = paths[0][0];
+  const lastPath = paths[paths.length - 1];
+  const last = lastPath[lastPath.length - 1];
+  const overlays: Overlay[] = paths.map((p, i) => ({ type: 'path', id: `route${i}`, points: p, width: 6, color: '#000' }));
+  overlays.push({ type: 'marker', id: 'start', position: { lat: first[0], lng: first[1] }, image: black, anchor: [0.5, 0.5] });
+  overlays.push({ type: 'marker', id: 'end', position: { lat: last[0], lng: last[1] }, image: red, anchor: [0.5, 0.5] });
+  ctl.setOverlays(overlays);
+  if (!shown()) return;
+  const [sw, ne] = bounds(pts(paths));
+  await ctl.fitBounds(sw, ne, 48);
+}
+
+export function _RouteMap({ paths }: { paths: Path[] }) {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const start = useRef({ target: center(pts(paths)), zoom: 14 }).current;
+  return (
+    <div className={s.map}>
+      <MapView
+        initialCamera={start}
+        tiles={config.mapTiles}
+        onReady={(ctl) => void _draw(ctl, paths, () => shown.current).catch(() => {})}
+        onGone={() => {
+          shown.current = false;
+        }}
+      />
+    </div>
+  );
+}
