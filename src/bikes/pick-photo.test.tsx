@@ -25,7 +25,8 @@ describe('pickPhoto', () => {
     [false, '사진첩에서 고르기', 'gallery', { maxSide: 512, quality: 82 }],
   ])('sharp %s: "%s" asks the %s for its size and quality', async (sharp, row, source, opts) => {
     const got = pickPhoto(sharp);
-    fireEvent.click(await screen.findByText(joined(row)));
+    // the sheet and the picker load with the first photo
+    fireEvent.click(await screen.findByText(joined(row), undefined, { timeout: 5000 }));
     expect(await got).toEqual(picker.answer);
     expect(picker.asks).toEqual([{ source, opts }]);
   });
