@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import L from 'leaflet';
 import { MapView, renderMarkerImage, type MapController } from '../src/platform/map';
 import type { JsonMap } from '../src/core/state';
+import { readParty, type PartyMember } from '../src/core/api/endpoints/community';
 import { atom } from 'nanostores';
 import { RideMap } from '../src/riding/map/ride-map';
 import type { RideHost } from '../src/riding/recorder';
@@ -23,15 +24,17 @@ const places: JsonMap[] = Array.from({ length: 200 }, (_, i) => ({
   notes: 1 + (i % 5),
   notes_list: [{ kind: kinds[i % kinds.length] }],
 }));
-const members: JsonMap[] = Array.from({ length: 10 }, (_, i) => ({
-  user_id: 100 + i,
-  name: `라이더${i + 1}`,
-  lat: A.lat + i * 0.001,
-  lng: A.lng - i * 0.001,
-  online: i % 3 !== 0,
-  dist_m: 300 + i * 250,
-  avatar: { emoji: '🏍', color: '#ff7a1a' },
-}));
+const members: PartyMember[] = readParty({
+  members: Array.from({ length: 10 }, (_, i) => ({
+    user_id: 100 + i,
+    name: `라이더${i + 1}`,
+    lat: A.lat + i * 0.001,
+    lng: A.lng - i * 0.001,
+    online: i % 3 !== 0,
+    dist_m: 300 + i * 250,
+    avatar: { emoji: '🏍', color: '#ff7a1a' },
+  })),
+}).members;
 const avatar = { emoji: '🛵', color: '#2f6bff' };
 
 const view = atom<RideView>({
@@ -100,7 +103,7 @@ function memberPaint(): Promise<[number, number]> {
   n++;
   const i = n % members.length;
   const m = members[i];
-  members[i] = { ...m, lat: (m.lat as number) + (n % 2 ? 0.0001 : -0.0001), dist_m: (m.dist_m as number) + (n % 2 ? 11 : -11) };
+  members[i] = { ...m, lat: (m.lat ?? 0) + (n % 2 ? 0.0001 : -0.0001), dist_m: (m.dist_m ?? 0) + (n % 2 ? 11 : -11) };
   return timed(() => map._paintMap());
 }
 

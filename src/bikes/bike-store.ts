@@ -1,6 +1,7 @@
 // The app-wide memory of the rider's bike and the small helpers every bike screen shares.
 import { atom } from 'nanostores';
-import { Api, isMap } from '../core/api';
+import { Api } from '../core/api';
+import { readDueItems, type DueItem } from '../core/api/endpoints/bikes';
 import { won, roundHalfAway } from '../core/helpers';
 import { loginId, type JsonMap } from '../core/state';
 
@@ -17,11 +18,9 @@ export async function loadBike(): Promise<void> {
 }
 
 /** The most urgent maintenance item: least "left_km" first (overdue items are negative). */
-export function nextService(): JsonMap | null {
-  const list = bikeState.get()?.services;
-  if (!Array.isArray(list) || list.length === 0) return null;
-  const num = (m: JsonMap) => (typeof m.left_km === 'number' ? m.left_km : Number(m.left_km) || 0);
-  return list.filter(isMap).sort((a, b) => num(a) - num(b))[0] ?? null;
+export function nextService(): DueItem | null {
+  // a sort is stable: items with equal "left_km" keep the backend's order
+  return readDueItems(bikeState.get()).sort((a, b) => a.left_km - b.left_km)[0] ?? null;
 }
 
 /** Whole km grouped by thousands, without a unit. */

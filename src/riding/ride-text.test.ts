@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { estCashAt, hudKm, kmText, rankRows, rateText, rideTime, serviceBadgeOf, statusText } from './ride-text';
+import { readDueItems } from '../core/api/endpoints/bikes';
 import { GpsMode, gpsModeFrom, locationSettingsFor, stopAfterFor } from './gps-mode';
 
 describe('ride page texts', () => {
@@ -51,7 +52,7 @@ describe('ride page texts', () => {
 });
 
 describe('the maintenance badge', () => {
-  const item = (left_km: number, over = false) => ({ kind: 'engine_oil', name: '엔진오일', left_km, next_km: 12_100, over });
+  const item = (left_km: number, over = false) => readDueItems({ services: [{ kind: 'engine_oil', name: '엔진오일', left_km, next_km: 12_100, over }] })[0];
   it.each([
     ['100 km left shows', item(100), '엔진오일까지 100km'],
     ['101 km left hides', item(101), null],

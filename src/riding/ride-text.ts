@@ -1,8 +1,8 @@
 // Texts of the ride page and the rank card.
 import { Api } from '../core/api';
 import type { LiveAnswer } from '../core/api/endpoints/riding';
+import type { DueItem } from '../core/api/endpoints/bikes';
 import { won } from '../core/helpers';
-import type { JsonMap } from '../core/state';
 import { kmNum } from '../bikes/bike-store';
 
 /** Points a distance would earn at `rate`, as text. */
@@ -94,13 +94,11 @@ export function _today(d: Date = new Date()): string {
 }
 
 /** The badge's key and look for a maintenance item, or null when nothing shows. */
-export function serviceBadgeOf(s: JsonMap | null, hidden: string | null, today = _today()): { key: string; over: boolean; text: string } | null {
+export function serviceBadgeOf(s: DueItem | null, hidden: string | null, today = _today()): { key: string; over: boolean; text: string } | null {
   if (!s) return null;
-  const over = s.over === true;
-  const left = typeof s.left_km === 'number' ? s.left_km : Number(s.left_km);
-  if (!over && !(left <= 100)) return null;
-  const key = `${String(s.kind)}:${String(s.next_km)}:${today}`;
+  const { over, left_km: left, name } = s;
+  if (!over && left > 100) return null;
+  const key = `${s.kind}:${s.next_km}:${today}`;
   if (hidden === key) return null;
-  const name = String(s.name ?? '');
   return { key, over, text: over ? `${name} 교체 시기가 지났어요` : `${name}까지 ${kmNum(left)}km` };
 }

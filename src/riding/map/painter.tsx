@@ -2,6 +2,7 @@
 // the places, the party members and the rider, each marker with its picture.
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../core/state';
+import type { PartyMember } from '../../core/api/endpoints/community';
 import { isPoint } from '../../platform/location';
 import type { LatLng, MarkerImage, MarkerOverlay, Overlay } from '../../platform/map/contract';
 import { pinKindOf, pinNotesOf } from '../../community/places';
@@ -23,7 +24,7 @@ export interface Scene {
   /** the chosen layers */
   kinds: readonly string[];
   places: readonly JsonMap[];
-  members: readonly JsonMap[];
+  members: readonly PartyMember[];
   avatar: JsonMap | null;
   pos: LatLng | null;
   zoom: number;
@@ -33,7 +34,7 @@ export interface Pictures {
   /** the picture of a kind (and note count), rendered once */
   icon(key: string, view: () => ReactNode, width: number, height: number): Promise<MarkerImage>;
   /** the picture of a party member or the rider, rendered again when its record changed */
-  face(id: string, record: JsonMap | null, view: () => ReactNode, width: number, height: number): Promise<MarkerImage>;
+  face(id: string, record: object | null, view: () => ReactNode, width: number, height: number): Promise<MarkerImage>;
 }
 
 export interface MarkerTaps {

@@ -1,6 +1,6 @@
 // Marker views of the ride map. Plain markup without hooks: they are rendered into marker images.
 import type { CSSProperties } from 'react';
-import type { JsonMap } from '../../core/state';
+import type { PartyMember } from '../../core/api/endpoints/community';
 import { gapText } from '../../community/party-state';
 import { Avatar, avatarColorOf } from '../../ui/avatar';
 import { monoFamily } from '../../ui/colors';
@@ -36,15 +36,14 @@ export function PoiPin({ kind }: { kind: string }) {
 }
 
 /** What the small pill under a member says. */
-export function partyPinLine(member: JsonMap): string {
-  if (member.online !== true) return '끊김';
-  return gapText(typeof member.dist_m === 'number' ? member.dist_m : null) || '위치 공유 중';
+export function partyPinLine(member: PartyMember): string {
+  if (!member.online) return '끊김';
+  return gapText(member.dist_m) || '위치 공유 중';
 }
 
 /** A 116 x 68 pin: name pill in the avatar colour, the avatar, and the distance or the state. */
-export function PartyPin({ member }: { member: JsonMap }) {
-  const avatar = (member.avatar as JsonMap | null | undefined) ?? null;
-  const name = member.name == null ? '' : String(member.name);
+export function PartyPin({ member }: { member: PartyMember }) {
+  const { avatar, name } = member;
   return (
     <div
       style={{
@@ -55,7 +54,7 @@ export function PartyPin({ member }: { member: JsonMap }) {
         alignItems: 'center',
         justifyContent: 'center',
         gap: 2,
-        opacity: member.online === true ? 1 : 0.45,
+        opacity: member.online ? 1 : 0.45,
       }}
     >
       <div

@@ -4,6 +4,7 @@ import { FakeLocation } from '../../platform/location/fake';
 import type { Fix, LocationSubscription } from '../../platform/location';
 import { FakeMapController } from '../../platform/map/fake';
 import type { JsonMap } from '../../core/state';
+import { readParty, type PartyMember } from '../../core/api/endpoints/community';
 import { placeState } from '../../community/places';
 import { Recorder } from '../recorder';
 import { appRecorderDeps } from '../recorder-deps';
@@ -30,7 +31,8 @@ let loc: FakeLocation;
 let visible: boolean;
 let sheets: string[];
 let party: JsonMap | null;
-let members: JsonMap[];
+let members: PartyMember[];
+const partyOf = (...ms: JsonMap[]) => readParty({ members: ms }).members;
 
 function page(over: Partial<RideMapDeps> = {}) {
   let map!: RideMap;
@@ -299,7 +301,7 @@ describe('the painter', () => {
 
   it('draws the path, chosen points, places, members and the rider, and a tap moves then opens the sheet', async () => {
     const { rec, map, ctl } = page();
-    members = [{ user_id: 8, name: '민수', lat: 37.571, lng: 126.99, online: false, avatar: { emoji: '🛵', color: '#ff7a1a' } }];
+    members = partyOf({ user_id: 8, name: '민수', lat: 37.571, lng: 126.99, online: false, avatar: { emoji: '🛵', color: '#ff7a1a' } });
     placeState.set([{ id: 21, name: '주차장', lat: fix(30).lat, lng: B.lng, notes: 2.7, notes_list: [{ kind: 'park' }] }, { id: 22, lat: 37.5, lng: 127 }]);
     map._poiList = [poi(1, 'toilet', 10), poi(2, 'cctv', 20), { kind: 'cctv', lat: 37.5705, lng: 126.9925 }];
     map._poiKinds = ['note', 'cctv'];
@@ -360,7 +362,7 @@ describe('the painter', () => {
     map._mapCtl = ctl;
     await map._paintMap();
     expect(ctl.overlayIds()).toEqual(['me']);
-    members = [{ user_id: 9, name: '지은', lat: 37.572, lng: 126.99, online: true, avatar: { emoji: '🐼', color: '#111827', photo: '/u/9.jpg' } }];
+    members = partyOf({ user_id: 9, name: '지은', lat: 37.572, lng: 126.99, online: true, avatar: { emoji: '🐼', color: '#111827', photo: '/u/9.jpg' } });
     const painting = map._paintMap();
     await settle();
     expect(ctl.overlayIds()).toEqual(['me']);
@@ -372,10 +374,10 @@ describe('the painter', () => {
 
   it('renders a member’s or the rider’s picture again only when its record changed, and place markers for a new list', async () => {
     const { map, ctl } = page();
-    members = [
+    members = partyOf(
       { user_id: 8, name: '민수', lat: 37.571, lng: 126.99, online: true, dist_m: 300 },
       { user_id: 9, name: '지은', lat: 37.572, lng: 126.99, online: true, dist_m: 500 },
-    ];
+    );
     map._mapPos = fix();
     map._mapCtl = ctl;
     await map._paintMap();
@@ -393,7 +395,7 @@ describe('the painter', () => {
 
   it('leaves out records without a usable position and draws the rest', async () => {
     const { map, ctl } = page();
-    members = [{ user_id: 8, name: '민수', lat: 37.571, online: true }, { user_id: 9, name: '지은', lat: 37.572, lng: 126.99, online: true }];
+    members = partyOf({ user_id: 8, name: '민수', lat: 37.571, online: true }, { user_id: 9, name: '지은', lat: 37.572, lng: 126.99, online: true });
     placeState.set([{ id: 21, lng: B.lng, notes: 1 }, { id: 22, lat: 37.5, lng: 127, notes: 1 }]);
     map._poiList = [{ id: 1, kind: 'cctv', lat: 37.5705, lng: 'x' }, poi(2, 'cctv', 20)];
     map._poiKinds = ['note', 'cctv'];

@@ -5,6 +5,7 @@
 // rules live in rules.ts and the overlay set in painter.tsx.
 import { isMap } from '../../core/api';
 import type { JsonMap } from '../../core/state';
+import type { PartyMember } from '../../core/api/endpoints/community';
 import { permissionGranted, type Fix, type LocationService } from '../../platform/location';
 import type { CameraMove, CameraPosition, LatLng, MapController, MarkerImage, MarkerOverlay } from '../../platform/map/contract';
 import type { PrefsStore } from '../../platform/prefs';
@@ -28,7 +29,7 @@ export interface RideMapDeps {
   loadPlaces(lat: number, lng: number): Promise<boolean>;
   places(): readonly JsonMap[];
   party(): JsonMap | null;
-  partyOnMap(): JsonMap[];
+  partyOnMap(): PartyMember[];
   myAvatar(): JsonMap | null;
   precacheAvatars(list: (JsonMap | null | undefined)[], shown: () => boolean): Promise<void>;
   showPoiSheet(poi: JsonMap): Promise<void>;
@@ -453,7 +454,7 @@ export class RideMap implements RideMapSide {
     if (sig === this._overlaySig) return;
     this._overlaySig = sig;
     // the map keeps the last set until every picture of the new one is ready
-    await d.precacheAvatars([scene.avatar, ...scene.members.map((m) => m.avatar as JsonMap | null | undefined)], () => this._shown);
+    await d.precacheAvatars([scene.avatar, ...scene.members.map((m) => m.avatar)], () => this._shown);
     if (!this._shown) return;
     const faces = new Map<string, { record: string; image: MarkerImage }>();
     const pictures: Pictures = {

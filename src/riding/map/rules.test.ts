@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { readParty } from '../../core/api/endpoints/community';
+import type { JsonMap } from '../../core/state';
 import { followStep, inParty, overlaySignature, pingDue, pixelsApart, placesDue, poiOverlayId, poisStale, retryDue, zoomForHeight, type SignatureInput } from './rules';
 
 const M_PER_DEG = (6_378_137 * Math.PI) / 180;
@@ -88,12 +90,13 @@ describe('party pings', () => {
 });
 
 describe('overlaySignature', () => {
+  const party = (...members: JsonMap[]) => readParty({ members }).members;
   const base: SignatureInput = {
     pathLength: 3,
     poiCount: 2,
     zoom: 16.5,
     kinds: ['note', 'toilet', 'cctv'],
-    members: [{ user_id: 7, lat: 37.5, lng: 127, online: true, dist_m: 120 }],
+    members: party({ user_id: 7, lat: 37.5, lng: 127, online: true, dist_m: 120 }),
     avatar: { emoji: '🏍', color: '#2f6bff', photo: null },
     places: [{ id: 1, notes: 2 }, { id: 2 }],
     pos: { lat: 37.56651, lng: 126.97802 },
@@ -105,10 +108,10 @@ describe('overlaySignature', () => {
 
   it.each<[string, Partial<SignatureInput>, boolean]>([
     ['a move under the 4th decimal', { pos: { lat: 37.56652, lng: 126.97803 } }, false],
-    ['a member distance alone', { members: [{ user_id: 7, lat: 37.5, lng: 127, online: true, dist_m: 999 }] }, false],
+    ['a member distance alone', { members: party({ user_id: 7, lat: 37.5, lng: 127, online: true, dist_m: 999 }) }, false],
     ['a new list of as many points of interest', { poiCount: 2 }, false],
     ['crossing zoom 13', { zoom: 12.9 }, true],
-    ['a member going offline', { members: [{ user_id: 7, lat: 37.5, lng: 127, online: false }] }, true],
+    ['a member going offline', { members: party({ user_id: 7, lat: 37.5, lng: 127, online: false }) }, true],
     ['a photo avatar', { avatar: { emoji: '🏍', photo: '/a.jpg' } }, true],
     ['a note count', { places: [{ id: 1, notes: 3 }, { id: 2 }] }, true],
     ['no position', { pos: null }, true],

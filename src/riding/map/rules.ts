@@ -1,5 +1,6 @@
 // The ride map's rules as plain functions: fit zoom, reload distances, ping spacing, overlay signature.
 import type { JsonMap } from '../../core/state';
+import type { PartyMember } from '../../core/api/endpoints/community';
 import { distanceM } from '../../platform/location';
 
 export interface LatLngPair {
@@ -74,7 +75,7 @@ export interface SignatureInput {
   poiCount: number;
   zoom: number;
   kinds: readonly string[];
-  members: readonly JsonMap[];
+  members: readonly PartyMember[];
   avatar: JsonMap | null | undefined;
   places: readonly JsonMap[];
   pos: LatLngPair | null;

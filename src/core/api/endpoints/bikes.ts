@@ -26,6 +26,14 @@ const itemSchema = v.object({
 });
 export type MaintenanceItem = v.InferOutput<typeof itemSchema>;
 
+/** An item of the bike summary, which also says at what reading it falls due. */
+const dueItemSchema = v.object({ ...itemSchema.entries, next_km: num });
+export type DueItem = v.InferOutput<typeof dueItemSchema>;
+const summaryItems = v.object({ services: listOrEmpty(dueItemSchema) });
+
+/** The maintenance items of a bike summary in the backend's order; none without a summary. */
+export const readDueItems = (summary: unknown): DueItem[] => (isMap(summary) ? v.parse(summaryItems, summary).services : []);
+
 const bikeSchema = v.object({
   id,
   model: text,
