@@ -20,6 +20,7 @@ import * as board from './routes/board';
 import * as ads from './routes/ads';
 import * as history from './routes/history';
 import * as rentals from './routes/rentals';
+import * as settings from './routes/settings';
 
 export interface DevServerOptions {
   /** the clock of the backend (ms since the epoch) */
@@ -47,7 +48,7 @@ interface RouteModule {
   register(r: Routes): void;
   seed?: (store: Store, review: { loginId: string; password: string }) => void;
 }
-const modules: RouteModule[] = [core, rides, community, party, places, bikes, market, shouts, rank, board, ads, history, rentals];
+const modules: RouteModule[] = [core, rides, community, party, places, bikes, market, shouts, rank, board, ads, history, rentals, settings];
 
 const allowedOrigin = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?|capacitor:\/\/localhost|https:\/\/localhost)$/;
 

@@ -1,10 +1,11 @@
 // The app core: version and notice, sign-in and session, profile and names, avatar, push tokens,
-// notices, documents, the block list, the installer download and the legal pages.
+// notices, documents, the block list and the legal pages.
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { avatarOf, bodyOf, displayName, fail, graphemeCount, levelOf, stamp, withBalance, type Ctx, type Env, type Routes } from '../context';
 import { imageType, type Account, type Notice, type Store } from '../store';
 import { blocksOf } from './community';
+import { dropRidesOf } from './rides';
 
 /** What the nth nickname change costs (n counts the changes already made): the first is free. */
 export function nickCost(changesMade: number): number {
@@ -191,6 +192,7 @@ export function register(r: Routes): void {
     for (const [k, id] of pushTokens) if (id === a.id) pushTokens.delete(k);
     blocksOf(store).delete(a.id);
     store.bag('docs', () => new Map<number, Map<string, Doc>>()).delete(a.id);
+    dropRidesOf(store, a.id);
     store.removeAccount(a);
     return c.json({ ok: true });
   });
@@ -303,7 +305,7 @@ export function register(r: Routes): void {
       if (d.photo) out.photo = `/api/docs/${d.kind}/photo/${d.photo.key}`;
       return out;
     });
-    return { kinds: DOC_KINDS, docs, license_types: LICENSE_TYPES, ...(missions ? { missions } : {}) };
+    return withBalance(a, { kinds: DOC_KINDS, docs, license_types: LICENSE_TYPES, ...(missions ? { missions } : {}) });
   };
   const knownKind = (k: string) => DOC_KINDS.some((d) => d.kind === k);
   const afterSave = (a: Account, kind: string) => docSavedHooks(store).flatMap((h) => h(a, kind));
@@ -359,14 +361,6 @@ export function register(r: Routes): void {
     if (!d?.photo || d.photo.key !== c.req.param('key')) return fail(c, 404, '사진이 없어요');
     return c.body(d.photo.bytes.slice().buffer as ArrayBuffer, 200, { 'content-type': d.photo.type, 'cache-control': 'private, no-store' });
   });
-
-  // The installer of the newest build, downloaded by the update dialog.
-  app.get('/apk', (c) =>
-    c.body(store.release.apk.slice().buffer as ArrayBuffer, 200, {
-      'content-type': 'application/vnd.android.package-archive',
-      'content-length': String(store.release.apk.length),
-    }),
-  );
 
   for (const [path, page] of Object.entries(LEGAL_PAGES)) app.get(path, (c) => c.html(legalHtml(page)));
 

@@ -123,6 +123,18 @@ export function progressOf(m: Mission, rides: Ride[], now: number): number {
   }
 }
 
+/** Missions of other modules listed after the ride missions (each gives an account's entries). */
+export function extraMissions(store: Store): ((a: Account) => Record<string, unknown>[])[] {
+  return store.bag('extra-missions', () => [] as ((a: Account) => Record<string, unknown>[])[]);
+}
+
+/** Forgets an account's rides and missions (the account is withdrawn). */
+export function dropRidesOf(store: Store, accountId: number): void {
+  const d = data(store);
+  for (const [id, ride] of d.rides) if (ride.accountId === accountId) d.rides.delete(id);
+  d.done.delete(accountId);
+}
+
 /** Completed missions of an account: "key:periodKey" -> completion time. */
 export function doneOf(store: Store, accountId: number): Map<string, number> {
   const all = data(store).done;
@@ -155,6 +167,7 @@ function missionsAnswer(store: Store, a: Account, now: number): Record<string, u
       reward: m.reward,
     };
   });
+  for (const more of extraMissions(store)) list.push(...(more(a) as (typeof list)[number][]));
   const today = serviceDayOf(now);
   return withBalance(a, {
     missions: list,

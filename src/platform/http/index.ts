@@ -3,6 +3,7 @@ import type { HttpClient } from './contract';
 import { webHttp } from './web';
 
 export * from './contract';
+export { streamGet, setStreamGet, streamOver, type StreamGet, type StreamedResponse } from './stream';
 
 let client: HttpClient | null = null;
 

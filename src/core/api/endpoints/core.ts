@@ -123,6 +123,16 @@ export async function version(): Promise<JsonMap> {
   return m;
 }
 
+/** Any value as the text it prints as; absent is "". */
+const asText = v.pipe(
+  v.unknown(),
+  v.transform((x) => (x === undefined || x === null ? '' : textForm(x))),
+);
+const versionAnswer = v.object({ build: intOr(0), version: asText, notes: asText });
+/** The newest build (0 when it is no integer), its version name and release notes as text. */
+export type VersionInfo = v.InferOutput<typeof versionAnswer>;
+export const readVersion = (m: JsonMap): VersionInfo => v.parse(versionAnswer, m);
+
 /** Fetches the app-wide notice; never raises. */
 export async function refreshNotice(): Promise<void> {
   try {
