@@ -9,10 +9,20 @@ function setup() {
 }
 
 describe('board', () => {
-  it('seeds posts newest first with and without place, preview, likes and comments', async () => {
-    const { me } = setup();
-    const posts = (await me.call('GET', '/api/posts')).json.posts as Record<string, any>[];
-    expect(posts.length).toBeGreaterThanOrEqual(15);
+  const asReview = async (opts: { seed?: boolean } = {}) => {
+    const dev = createApp({ ...opts, reviewPassword: 'x' });
+    const token = dev.store.issueToken(dev.store.findByLogin('review')!);
+    const res = await dev.app.request('/api/posts', { headers: { authorization: `Bearer ${token}` } });
+    return (await res.json()).posts as Record<string, any>[];
+  };
+
+  it.each([
+    ['a new rider', 15, async () => (await setup().me.call('GET', '/api/posts')).json.posts as Record<string, any>[]],
+    // the review account's seeded blocks hide a rider's posts and comments
+    ['the review account', 10, () => asReview()],
+  ])('seeds posts newest first with and without place, preview, likes and comments for %s', async (_, least, load) => {
+    const posts = await load();
+    expect(posts.length).toBeGreaterThanOrEqual(least);
     const stamps = posts.map((p) => p.created_at);
     expect([...stamps].sort().reverse()).toEqual(stamps);
     expect(posts.some((p) => p.place_name) && posts.some((p) => !('place_name' in p))).toBe(true);
@@ -21,10 +31,10 @@ describe('board', () => {
     expect(posts.some((p) => p.likes === 0) && posts.some((p) => p.likes >= 20)).toBe(true);
     expect(posts.some((p) => p.writer === '리뷰라이더')).toBe(true);
     expect(stamps.at(-1) < '2026-12-14').toBe(true);
-    const empty = createApp({ seed: false, reviewPassword: 'x' });
-    const token = empty.store.issueToken(empty.store.findByLogin('review')!);
-    const res = await empty.app.request('/api/posts', { headers: { authorization: `Bearer ${token}` } });
-    expect(await res.json()).toEqual({ posts: [] });
+  });
+
+  it('seeds no posts when asked for an empty backend', async () => {
+    expect(await asReview({ seed: false })).toEqual([]);
   });
 
   it('writes a post with the looked-up place, comments, toggles a like and deletes by the writer only', async () => {
@@ -109,7 +119,7 @@ describe('board', () => {
 
 describe('rank', () => {
   it('ranks by level beyond 200 riders, the review account below 200, and keeps today as seeded', async () => {
-    const { dev } = setup();
+    const { dev, me } = setup();
     const review = dev.store.findByLogin('review')!;
     const call = async (q: string) => {
       const res = await dev.app.request(`/api/rank?${q}`, { headers: { authorization: `Bearer ${dev.store.issueToken(review)}` } });
@@ -131,10 +141,11 @@ describe('rank', () => {
     const cash = (await call('period=all&limit=200&by=cash')).top.map((r: any) => r.earned);
     expect([...cash].sort((a, b) => b - a)).toEqual(cash);
 
-    const today = await call('period=today&limit=200&by=km');
+    // today's riders as seeded, seen by a rider who blocks none of them
+    const today = (await me.call('GET', '/api/rank?period=today&limit=200&by=km')).json;
     expect(today.top.map((r: any) => r.meters)).toEqual([18_400, 9_700, 4_200]);
     expect(today.me).toMatchObject({ rank: null, me: true, meters: 0, earned: 0 });
-    expect((await call('period=today')).top).toHaveLength(3);
+    expect((await me.call('GET', '/api/rank?period=today')).json.top).toHaveLength(3);
   });
 });
 

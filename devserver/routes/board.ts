@@ -239,7 +239,7 @@ export function seed(store: Store, review: { loginId: string }): void {
   const items: { w: Account; title: string; body: string; ago: number; at?: { lat: number; lng: number }; likes?: number; comments?: number }[] = [
     { w: riders[0], title: '한남대교 남단 공사 중이에요', body: '2차로가 막혀 있어서 강변북로 쪽으로 돌아가는 게 빨라요.', ago: 20_000, at: { lat: 37.5665, lng: 126.978 }, likes: 3, comments: 1 },
     { w: riders[1], title: '새벽 북악스카이웨이 후기', body: '새벽 공기가 정말 좋았어요. 노면은 군데군데 젖어 있으니 코너 조심하세요.', ago: 12 * min, likes: 24, comments: 1234 },
-    { w: riders[2], title: '엔진오일 교체 주기 질문', body: '엔진오일 교체 주기 질문', ago: 40 * min },
+    { w: riders[1], title: '엔진오일 교체 주기 질문', body: '엔진오일 교체 주기 질문', ago: 40 * min },
     { w: me, title: '주말 번개 모임 하실 분', body: '토요일 오전 10시 뚝섬유원지 주차장에서 만나요. 커피 한잔하고 가볍게 달려요.', ago: 2 * h, likes: 5, comments: 2 },
     { w: riders[0], title: '종각역 근처 바이크 주차 가능한 곳', body: '종로 55 뒤편 골목에 이륜차 주차 구역이 있어요.', ago: 5 * h, at: { lat: 37.57, lng: 126.983 }, likes: 1 },
     { w: riders[1], title: '타이어 공기압 얼마로 넣으세요?', body: '스쿠터 기준으로 앞 28, 뒤 32 정도 넣고 있어요. 다들 어떻게 하시나요?', ago: 9 * h, comments: 3 },
@@ -253,12 +253,14 @@ export function seed(store: Store, review: { loginId: string }): void {
     { w: riders[0], title: '비 오는 날 라이딩 장비 추천', body: '우비는 상하의 분리형이 편해요. 장갑도 방수로!', ago: 15 * d, comments: 2 },
     { w: riders[1], title: '작년 이맘때 첫 라이딩', body: '벌써 일 년이 지났네요. 다들 안전 운전하세요.', ago: 40 * d, likes: 1 },
   ];
+  // the review account blocks the third seeded rider, so that rider writes none of the comments it should see
+  const commenters = riders.slice(0, 2);
   for (const it of items) {
     const p = addPost(store, it.w, it.title, it.body, t - it.ago, it.at ?? null);
     for (const a of everyone) {
       if (p.likes.size >= (it.likes ?? 0)) break;
       if (a.id !== it.w.id) p.likes.add(a.id);
     }
-    if (it.comments) addComments(store, p, it.w === me ? riders : [...riders, me], it.comments, t - it.ago + 1000);
+    if (it.comments) addComments(store, p, it.w === me ? commenters : [...commenters, me], it.comments, t - it.ago + 1000);
   }
 }
