@@ -8,10 +8,10 @@ import { latestEarning, latestNotices } from '../../core/notices';
 import { myProfile } from '../../core/profile';
 import { balance } from '../../core/state';
 import { showDialog, useRoute } from '../../platform/nav';
+import { loadScreen } from '../../ui/lazy-screen';
 import { AppLoader, BrandMarkPainter, CardHead, DialogButtons, FCard, FDialog, FitLine, IconSquare, LineIcon, GoButton, OutlinePill, Pressable, RewardPill, RingStat, StepList, keepWords } from '../../ui';
 import { chevronIcon, infoIcon, motorbikeIcon, targetIcon } from '../icons';
 import { myLevel } from '../level';
-import { showLevelSheet } from '../level-views';
 import { missionGoal } from '../missions';
 import { earningTitle, goalKm, km, profileOf, stampText, todayMissions } from './home-rules';
 import s from './home.module.css';
@@ -65,11 +65,16 @@ export function _BalanceCard({ answer, onExchange, onCash }: { answer: Answer; o
   );
 }
 
+async function openLevel(): Promise<void> {
+  const m = await loadScreen(() => import('../level-views'));
+  if (m) await m.showLevelSheet();
+}
+
 export function _LevelPill() {
   const level = useStore(myLevel);
   if (level === null) return null;
   return (
-    <Pressable onTap={() => void showLevelSheet()} pressedScale={0.94} haptic role="button" label={`Lv.${level.level}`}>
+    <Pressable onTap={() => void openLevel()} pressedScale={0.94} haptic role="button" label={`Lv.${level.level}`}>
       <div className={s.levelPill}>Lv.{level.level}</div>
     </Pressable>
   );
