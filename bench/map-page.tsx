@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import L from 'leaflet';
 import { MapView, renderMarkerImage, type MapController } from '../src/platform/map';
 import type { JsonMap } from '../src/core/state';
-import { readParty, type PartyMember } from '../src/core/api/endpoints/community';
+import { readParty, readPlaceRecord, type PartyMember } from '../src/core/api/endpoints/community';
 import { atom } from 'nanostores';
 import { RideMap } from '../src/riding/map/ride-map';
 import type { RideHost } from '../src/riding/recorder';
@@ -24,6 +24,7 @@ const places: JsonMap[] = Array.from({ length: 200 }, (_, i) => ({
   notes: 1 + (i % 5),
   notes_list: [{ kind: kinds[i % kinds.length] }],
 }));
+const placeRecords = places.map(readPlaceRecord);
 const members: PartyMember[] = readParty({
   members: Array.from({ length: 10 }, (_, i) => ({
     user_id: 100 + i,
@@ -70,7 +71,7 @@ const host: RideHost = {
 const map = new RideMap(
   host,
   appRideMapDeps({
-    places: () => places,
+    places: () => placeRecords,
     partyOnMap: () => members,
     myAvatar: () => avatar,
     precacheAvatars: async () => {},

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { Api } from '../core/api';
+import { readPlaceRecord } from '../core/api/endpoints/community';
 import { loadPlaces, placeState } from './places';
 import { showPlaceSheet } from './place-sheet';
 import { afterExit, communityTest, joined, settle } from './testing';
@@ -34,7 +35,7 @@ function sendComment(body: string, text: string): HTMLInputElement {
 
 describe('place sheet', () => {
   it('shows the pin record at once, then the reload, and writes the count back to the pin', async () => {
-    const pin = { ...park, notes_list: [{ id: -1, kind: 'park', body: '지도에 있던 메모', name: '누군가' }, 'junk', { kind: 7 }] };
+    const pin = readPlaceRecord({ ...park, notes_list: [{ id: -1, kind: 'park', body: '지도에 있던 메모', name: '누군가' }, 'junk', { kind: 7 }] });
     placeState.set(placeState.get().map((p) => (p.id === park.id ? pin : p)));
     t.backend.dev.switches.set(`/api/places/${park.id}`, { delayMs: 40, times: 1 });
     void showPlaceSheet(pin);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { noteKindOf, noteKinds, pinKindOf, pinNotesOf } from './places';
+import { readPlaceRecord } from '../core/api/endpoints/community';
+import { noteKindOf, noteKinds, pinKindOf } from './places';
 
 describe('note kinds', () => {
   it('keep the picker order and colours', () => {
@@ -25,6 +26,7 @@ describe('note kinds', () => {
     [{ notes: 1, notes_list: [null] }, 'info', 1],
     [{ notes: 1, notes_list: [{ kind: 'nope' }] }, 'info', 1],
   ])('pin of %j', (place, kind, notes) => {
-    expect([pinKindOf(place), pinNotesOf(place)]).toEqual([kind, notes]);
+    const p = readPlaceRecord(place);
+    expect([pinKindOf(p), p.notes]).toEqual([kind, notes]);
   });
 });

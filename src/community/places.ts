@@ -1,10 +1,10 @@
 // The places around the last point loaded, and the table of note kinds every place view shares.
 import { atom } from 'nanostores';
-import { Api, isMap } from '../core/api';
-import type { JsonMap } from '../core/state';
+import { Api } from '../core/api';
+import type { PlaceRecord } from '../core/api/endpoints/community';
 
-/** PlaceRecord maps of the last places answer, in the server's order; replaced whole, never edited. */
-export const placeState = atom<JsonMap[]>([]);
+/** The places of the last places answer, in the server's order; replaced whole, never edited. */
+export const placeState = atom<PlaceRecord[]>([]);
 
 /**
  * Loads the places around a point; every failure keeps the previous list. It never fails: it answers
@@ -12,9 +12,7 @@ export const placeState = atom<JsonMap[]>([]);
  */
 export async function loadPlaces(lat: number, lng: number): Promise<boolean> {
   try {
-    const list: unknown = await Api.places(lat, lng);
-    if (!Array.isArray(list)) return false;
-    placeState.set(list.filter(isMap));
+    placeState.set(await Api.places(lat, lng));
     return true;
   } catch {
     return false;
@@ -44,17 +42,8 @@ export function noteKindOf(kind: unknown): NoteKind {
 }
 
 /** The kind of a place's pin: that of its first note, "info" without notes. */
-export function pinKindOf(place: JsonMap): string {
-  const list = place.notes_list;
-  const first = Array.isArray(list) ? list[0] : undefined;
-  const kind = typeof first === 'object' && first !== null ? (first as JsonMap).kind : undefined;
-  return noteKindOf(kind).key;
-}
-
-/** A place's note count as an integer (fraction dropped), 0 when absent. */
-export function pinNotesOf(place: JsonMap): number {
-  const n = place.notes;
-  return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : 0;
+export function pinKindOf(place: PlaceRecord): string {
+  return noteKindOf(place.notes_list[0]?.kind).key;
 }
 
 export { PlacePin, _KindDot } from './place-pin';

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestBackend, type TestBackend } from '../testing/backend';
 import { _resetCamWarn, _warned, camPushOn, camWarnOn, camWarning, cardOpacity, checkCameras, flashLevel, loadCamWarn } from './camwarn';
 import { setAlerts } from '../platform/alert';
+import { readPlaceRecord } from '../core/api/endpoints/community';
 
 // One degree of latitude on the app's sphere, so offsets can be given in metres.
 const M_PER_DEG = (6_378_137 * Math.PI) / 180;
@@ -45,7 +46,7 @@ describe('checkCameras', () => {
   });
 
   it('raises one warning per position: the point of interest first, the place at the next position', () => {
-    const place = { id: 9, name: '후문', lat: at(30).lat, lng: at(30).lng, notes_list: [{ kind: 'info' }, { kind: 'camera' }] };
+    const place = readPlaceRecord({ id: 9, name: '후문', lat: at(30).lat, lng: at(30).lng, notes_list: [{ kind: 'info' }, { kind: 'camera' }] });
     checkCameras(at(10), [cctv], [place]);
     expect(camWarning.get()?.label).toBe('단속카메라');
     checkCameras(at(11), [cctv], [place]);
@@ -66,7 +67,7 @@ describe('checkCameras', () => {
   });
 
   it('a camera without a name asks to slow down; other kinds and places without a camera note never warn', () => {
-    checkCameras(at(0), [{ kind: 'toilet', lat: cctv.lat, lng: cctv.lng }], [{ name: 'x', lat: cctv.lat, lng: cctv.lng, notes_list: [{ kind: 'danger' }] }]);
+    checkCameras(at(0), [{ kind: 'toilet', lat: cctv.lat, lng: cctv.lng }], [readPlaceRecord({ name: 'x', lat: cctv.lat, lng: cctv.lng, notes_list: [{ kind: 'danger' }] })]);
     expect(notes()).toHaveLength(0);
     checkCameras(at(0), [{ kind: 'cctv', lat: cctv.lat, lng: cctv.lng }], []);
     expect(notes()[0]).toMatchObject({ body: '속도를 줄이세요' });

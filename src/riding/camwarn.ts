@@ -4,6 +4,7 @@ import { atom } from 'nanostores';
 import { Api } from '../core/api';
 import { Native } from '../core/native';
 import type { JsonMap } from '../core/state';
+import type { PlaceRecord } from '../core/api/endpoints/community';
 import { distanceM, isPoint } from '../platform/location';
 import { prefs } from '../platform/prefs';
 import { alerts } from '../platform/alert';
@@ -72,12 +73,10 @@ function camera(m: JsonMap, label: string): Camera | null {
   return { key: `${String(m.lat)},${String(m.lng)}`, label, name: m.name == null ? '' : String(m.name), lat: m.lat as number, lng: m.lng as number };
 }
 
-const hasCameraNote = (place: JsonMap) =>
-  Array.isArray(place.notes_list) &&
-  place.notes_list.some((n) => typeof n === 'object' && n !== null && String((n as JsonMap).kind) === 'camera');
+const hasCameraNote = (place: PlaceRecord) => place.notes_list.some((n) => n.kind === 'camera');
 
 /** The check of one recorded position. */
-export function checkCameras(pos: { lat: number; lng: number }, pois: readonly JsonMap[], places: readonly JsonMap[]): void {
+export function checkCameras(pos: { lat: number; lng: number }, pois: readonly JsonMap[], places: readonly PlaceRecord[]): void {
   if (!camWarnOn.get() && !camPushOn.get()) return;
   const near = (c: Camera | null): c is Camera => c !== null && distanceM(pos.lat, pos.lng, c.lat, c.lng) <= WARN_M;
   const candidates: Camera[] = [];

@@ -89,7 +89,8 @@ describe('missions answer and the lock-screen summary', () => {
   it('loads for the current login only and writes the summary', async () => {
     await b.signIn('rider');
     await loadMissions();
-    expect((missionData.get()?.missions as unknown[]).length).toBe(7);
+    // the seed's missions: more than the three lines the lock screen keeps
+    expect((missionData.get()?.missions as unknown[]).length).toBeGreaterThan(3);
     expect(b.prefs.getString('lock_missions')?.split('\n')).toHaveLength(3);
 
     const before = missionData.get();

@@ -2,10 +2,10 @@
 // the places, the party members and the rider, each marker with its picture.
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../core/state';
-import type { PartyMember } from '../../core/api/endpoints/community';
+import type { PartyMember, PlaceRecord } from '../../core/api/endpoints/community';
 import { isPoint } from '../../platform/location';
 import type { LatLng, MarkerImage, MarkerOverlay, Overlay } from '../../platform/map/contract';
-import { pinKindOf, pinNotesOf } from '../../community/places';
+import { pinKindOf } from '../../community/places';
 import { PlacePin } from '../../community/place-pin';
 import { Avatar } from '../../ui/avatar';
 import { PartyPin, PoiPin } from './pins';
@@ -23,7 +23,7 @@ export interface Scene {
   pois: readonly JsonMap[];
   /** the chosen layers */
   kinds: readonly string[];
-  places: readonly JsonMap[];
+  places: readonly PlaceRecord[];
   members: readonly PartyMember[];
   avatar: JsonMap | null;
   pos: LatLng | null;
@@ -56,12 +56,12 @@ const marker = (id: string, lat: unknown, lng: unknown, image: MarkerImage, onTa
 });
 
 /** The markers of the places in list order. */
-export async function placeMarkers(places: readonly JsonMap[], pictures: Pictures, taps: MarkerTaps): Promise<MarkerOverlay[]> {
+export async function placeMarkers(places: readonly PlaceRecord[], pictures: Pictures, taps: MarkerTaps): Promise<MarkerOverlay[]> {
   const markers: MarkerOverlay[] = [];
   for (const place of places) {
     if (!placed(place)) continue;
     const kind = pinKindOf(place);
-    const count = pinNotesOf(place);
+    const count = place.notes;
     const image = await pictures.icon(`place:${kind}:${count}`, () => <PlacePin kind={kind} notes={count} />, 46, 46);
     markers.push(marker(`place_${String(place.id)}`, place.lat, place.lng, image, () => taps.place(place)));
   }

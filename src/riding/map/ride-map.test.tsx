@@ -4,7 +4,7 @@ import { FakeLocation } from '../../platform/location/fake';
 import type { Fix, LocationSubscription } from '../../platform/location';
 import { FakeMapController } from '../../platform/map/fake';
 import type { JsonMap } from '../../core/state';
-import { readParty, type PartyMember } from '../../core/api/endpoints/community';
+import { readParty, readPlaceRecord, type PartyMember } from '../../core/api/endpoints/community';
 import { placeState } from '../../community/places';
 import { Recorder } from '../recorder';
 import { appRecorderDeps } from '../recorder-deps';
@@ -33,6 +33,7 @@ let sheets: string[];
 let party: JsonMap | null;
 let members: PartyMember[];
 const partyOf = (...ms: JsonMap[]) => readParty({ members: ms }).members;
+const setPlaces = (...ps: JsonMap[]) => placeState.set(ps.map(readPlaceRecord));
 
 function page(over: Partial<RideMapDeps> = {}) {
   let map!: RideMap;
@@ -302,7 +303,7 @@ describe('the painter', () => {
   it('draws the path, chosen points, places, members and the rider, and a tap moves then opens the sheet', async () => {
     const { rec, map, ctl } = page();
     members = partyOf({ user_id: 8, name: '민수', lat: 37.571, lng: 126.99, online: false, avatar: { emoji: '🛵', color: '#ff7a1a' } });
-    placeState.set([{ id: 21, name: '주차장', lat: fix(30).lat, lng: B.lng, notes: 2.7, notes_list: [{ kind: 'park' }] }, { id: 22, lat: 37.5, lng: 127 }]);
+    setPlaces({ id: 21, name: '주차장', lat: fix(30).lat, lng: B.lng, notes: 2.7, notes_list: [{ kind: 'park' }] }, { id: 22, lat: 37.5, lng: 127 });
     map._poiList = [poi(1, 'toilet', 10), poi(2, 'cctv', 20), { kind: 'cctv', lat: 37.5705, lng: 126.9925 }];
     map._poiKinds = ['note', 'cctv'];
     rec.ride = { ...rec.ride, path: [[B.lat, B.lng]] };
@@ -388,7 +389,7 @@ describe('the painter', () => {
     expect(renders() - before).toBe(1);
     expect(ctl.marker('party_9')?.image.html).toContain('511m');
     // a new places list is drawn anew
-    placeState.set([{ id: 31, lat: 37.5, lng: 127, notes: 1 }]);
+    setPlaces({ id: 31, lat: 37.5, lng: 127, notes: 1 });
     await map._paintMap();
     expect(ctl.overlayIds()).toContain('place_31');
   });
@@ -396,7 +397,7 @@ describe('the painter', () => {
   it('leaves out records without a usable position and draws the rest', async () => {
     const { map, ctl } = page();
     members = partyOf({ user_id: 8, name: '민수', lat: 37.571, online: true }, { user_id: 9, name: '지은', lat: 37.572, lng: 126.99, online: true });
-    placeState.set([{ id: 21, lng: B.lng, notes: 1 }, { id: 22, lat: 37.5, lng: 127, notes: 1 }]);
+    setPlaces({ id: 21, lng: B.lng, notes: 1 }, { id: 22, lat: 37.5, lng: 127, notes: 1 });
     map._poiList = [{ id: 1, kind: 'cctv', lat: 37.5705, lng: 'x' }, poi(2, 'cctv', 20)];
     map._poiKinds = ['note', 'cctv'];
     map._mapPos = fix();

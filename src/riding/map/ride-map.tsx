@@ -5,7 +5,7 @@
 // rules live in rules.ts and the overlay set in painter.tsx.
 import { isMap } from '../../core/api';
 import type { JsonMap } from '../../core/state';
-import type { PartyMember } from '../../core/api/endpoints/community';
+import type { PartyMember, PlaceRecord } from '../../core/api/endpoints/community';
 import { permissionGranted, type Fix, type LocationService } from '../../platform/location';
 import type { CameraMove, CameraPosition, LatLng, MapController, MarkerImage, MarkerOverlay } from '../../platform/map/contract';
 import type { PrefsStore } from '../../platform/prefs';
@@ -27,7 +27,7 @@ export interface RideMapDeps {
   onReconnect(fn: () => void): () => void;
   /** whether a new list was published; it never fails */
   loadPlaces(lat: number, lng: number): Promise<boolean>;
-  places(): readonly JsonMap[];
+  places(): readonly PlaceRecord[];
   party(): JsonMap | null;
   partyOnMap(): PartyMember[];
   myAvatar(): JsonMap | null;
@@ -68,7 +68,7 @@ export class RideMap implements RideMapSide {
   /** the party and rider pictures of the last repaint, by overlay id, with the record each shows */
   private _faces = new Map<string, { record: string; image: MarkerImage }>();
   /** the markers of the places list last drawn */
-  private _places: { list: readonly JsonMap[]; markers: MarkerOverlay[] } | null = null;
+  private _places: { list: readonly PlaceRecord[]; markers: MarkerOverlay[] } | null = null;
   _painting = false;
   _paintAgain = false;
   private _alive = true;

@@ -96,9 +96,6 @@ export const shout = (text: string, seconds: number, requestId: string): Promise
 
 // ---- places ----
 
-export async function places(lat: number, lng: number): Promise<JsonMap[]> {
-  return readMaps(await send('GET', withQuery('/api/places', { lat, lng })), 'places');
-}
 
 const noteCommentSchema = v.object({ id: intOrNull, name: text, body: text, created_at: textOrNull, mine: flag });
 export type NoteComment = v.InferOutput<typeof noteCommentSchema>;
@@ -132,6 +129,16 @@ export type PlaceDetail = v.InferOutput<typeof placeDetailSchema>;
 
 /** A place with its notes, from a place answer or a pin of the map; a member that is wrong-typed takes its default. */
 export const readPlace = (m: JsonMap): PlaceDetail => v.parse(placeDetailSchema, m);
+
+/** A place of the places list: its notes and, for the pin's badge, their number cut to an integer (0 when absent). */
+const placeRowSchema = v.object({ ...placeDetailSchema.entries, notes: v.fallback(v.pipe(v.number(), v.finite(), v.transform(Math.trunc)), 0) });
+export type PlaceRecord = v.InferOutput<typeof placeRowSchema>;
+export const readPlaceRecord = (m: JsonMap): PlaceRecord => v.parse(placeRowSchema, m);
+
+/** The places around a point; a "places" that is not a list fails the load. */
+export async function places(lat: number, lng: number): Promise<PlaceRecord[]> {
+  return read(v.object({ places: listOf(placeRowSchema) }), await send('GET', withQuery('/api/places', { lat, lng })), 'places').places;
+}
 
 export async function place(id: number | string, sort: string): Promise<PlaceDetail> {
   return readPlace(read(v.object({ place: anyMap }), await send('GET', withQuery(path`/api/places/${id}`, { sort })), 'place').place);
