@@ -6,7 +6,7 @@ import type { HistoryAnswer } from '../../core/api/endpoints/riding';
 import { onTabShown } from '../../core/helpers';
 import { ReservationsScreen } from '../../bikes/reservations-screen';
 import { AdBanner } from '../../market/ads-views';
-import { OrdersScreen } from '../../market/orders-screen';
+import { OrdersScreen } from '../../market/coupons';
 import { ChipRow } from '../../ui';
 import { CashHistory } from './cash-history';
 import { pendingHistoryTab } from './pending-tab';
