@@ -12,7 +12,7 @@ beforeEach(() => {
   dev.store.release.apk = generatedApk(300_000);
   fs = new FakeFiles();
   setFiles(fs);
-  setStreamGet(streamOver((url, init) => dev.app.fetch(new Request(url, init))));
+  setStreamGet(streamOver(async (url, init) => dev.app.fetch(new Request(url, init))));
 });
 afterEach(() => {
   vi.useRealTimers();
