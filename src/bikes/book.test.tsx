@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { shopsOf } from '../../devserver/routes/market';
 import { joined, settle } from '../community/testing';
-import { showBookSheet } from './book';
+import { _Step, showBookSheet } from './book';
 import { bikesTest } from './testing';
 
 let t: Awaited<ReturnType<typeof bikesTest>>;
@@ -93,5 +93,20 @@ describe('booking sheet', () => {
     fireEvent.click(sunday);
     await settle();
     expect(t.sent(`/api/stores/${store}/slots`, 'GET')).toHaveLength(1);
+  });
+});
+
+describe('step heading', () => {
+  it.each([
+    [120, 120, false],
+    [180, 120, true],
+  ])('a hint %i wide in a box of %i fades: %s', (content, box, fades) => {
+    const width = (prop: 'scrollWidth' | 'clientWidth', v: number) => vi.spyOn(HTMLElement.prototype, prop, 'get').mockReturnValue(v);
+    width('scrollWidth', content);
+    width('clientWidth', box);
+    render(<_Step number="3" title="항목" hint="여러 개 고를 수 있어요" />);
+    const style = getComputedStyle(screen.getByText('여러 개 고를 수 있어요'));
+    expect(style.maskImage.startsWith('linear-gradient')).toBe(fades);
+    vi.restoreAllMocks();
   });
 });

@@ -1,6 +1,6 @@
 // The booking sheet of a partner repair centre: a day on the month calendar the store's answer
 // limits, a free time slot, the service items and a request; also changes an existing booking.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Api } from '../core/api';
 import type { SlotsAnswer } from '../core/api/endpoints/bikes';
 import { showSheet, useRoute } from '../platform/nav';
@@ -214,7 +214,22 @@ export function _Step({ number, title, hint }: { number: string; title: string; 
     <div className={styles.step}>
       <span className={styles.stepNum}>{number}</span>
       <span className={styles.stepTitle}>{title}</span>
-      {hint && <span className={styles.stepHint}>{hint}</span>}
+      {hint && <StepHint text={hint} />}
     </div>
+  );
+}
+
+/** One line that fades out at its end only when it is cut. */
+function StepHint({ text }: { text: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const [cut, setCut] = useState(false);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el) setCut(el.scrollWidth > el.clientWidth);
+  }, [text]);
+  return (
+    <span ref={box} className={`${styles.stepHint} ${cut ? styles.stepHintCut : ''}`}>
+      {text}
+    </span>
   );
 }
