@@ -13,6 +13,10 @@ export const textOrNull = v.fallback(v.nullable(v.string()), null);
 export const finite = (dflt: number) => v.fallback(v.pipe(v.number(), v.finite()), dflt);
 /** A finite number; anything else is 0. */
 export const num = finite(0);
+/** A finite number cut to an integer; anything else is `dflt`. */
+export const cut = (dflt: number) => v.pipe(finite(dflt), v.transform(Math.trunc));
+/** A rider level: an integer, 1 when absent or not one. */
+export const level = v.fallback(v.pipe(v.number(), v.integer()), 1);
 /** A finite number, or null when absent or not a number. */
 export const numOrNull = v.fallback(v.nullable(v.pipe(v.number(), v.finite())), null);
 /** An integer, or null when absent or not an integer. */

@@ -4,7 +4,7 @@
 // integer id) is skipped; a "bikes" that is not a list fails the load.
 import * as v from 'valibot';
 import { isMap } from '../decode';
-import { flag, int as id, listOf, listOrEmpty, num, read, text, textOrNull } from '../read';
+import { cut, flag, int as id, listOf, listOrEmpty, num, read, text, textOrNull } from '../read';
 import { path, withQuery } from '../address';
 import { keep, raw, send } from '../request';
 import { PHOTO_FAILED } from './core';
@@ -109,7 +109,7 @@ const slotsSchema = v.object({
     v.object({
       time: v.string(),
       /** a place count that is no number counts as full */
-      left: v.fallback(v.pipe(v.number(), v.finite(), v.transform(Math.trunc)), 0),
+      left: cut(0),
     }),
   ),
 });

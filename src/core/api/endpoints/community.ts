@@ -4,7 +4,7 @@ import * as v from 'valibot';
 import type { JsonMap } from '../../state';
 import { path, withQuery } from '../address';
 import { isMap } from '../decode';
-import { anyMap, finite, flag, intOrNull, listOf, listOrEmpty, mapOrNull as avatar, numOrNull, read, readMaps, text, textOrNull } from '../read';
+import { anyMap, cut, finite, flag, intOrNull, level, listOf, listOrEmpty, mapOrNull as avatar, numOrNull, read, readMaps, text, textOrNull } from '../read';
 import { send } from '../request';
 
 // ---- ranks and points of interest ----
@@ -131,7 +131,7 @@ export type PlaceDetail = v.InferOutput<typeof placeDetailSchema>;
 export const readPlace = (m: JsonMap): PlaceDetail => v.parse(placeDetailSchema, m);
 
 /** A place of the places list: its notes and, for the pin's badge, their number cut to an integer (0 when absent). */
-const placeRowSchema = v.object({ ...placeDetailSchema.entries, notes: v.fallback(v.pipe(v.number(), v.finite(), v.transform(Math.trunc)), 0) });
+const placeRowSchema = v.object({ ...placeDetailSchema.entries, notes: cut(0) });
 export type PlaceRecord = v.InferOutput<typeof placeRowSchema>;
 export const readPlaceRecord = (m: JsonMap): PlaceRecord => v.parse(placeRowSchema, m);
 
@@ -208,9 +208,7 @@ export const deletePost = (id: number | string): Promise<JsonMap> => send('POST'
 // ---- readers of the community page's answers ----
 
 /** A count taken as an integer, fraction dropped; absent or wrong-typed = 0. */
-const count = v.fallback(v.pipe(v.number(), v.finite(), v.transform(Math.trunc)), 0);
-/** A rider level; absent = 1. */
-const level = v.fallback(v.pipe(v.number(), v.integer()), 1);
+const count = cut(0);
 /** Text that shows only when it is not blank after trimming. */
 const shownText = v.fallback(
   v.pipe(

@@ -3,13 +3,10 @@ import * as v from 'valibot';
 import type { JsonMap } from '../../state';
 import { path, withQuery } from '../address';
 import { isMap } from '../decode';
-import { anyMap, finite, flag, int, intOrNull, listOf, listOrAbsent, listOrEmpty, num, read, text } from '../read';
+import { anyMap, cut, finite, flag, int, intOrNull, level, listOf, listOrAbsent, listOrEmpty, num, read, text } from '../read';
 import { keep, send } from '../request';
 
 export const missions = (): Promise<JsonMap> => keep('missions', '/api/missions');
-
-/** A number cut to an integer, or `dflt` when it is not a number. */
-const cut = (dflt: number) => v.pipe(finite(dflt), v.transform(Math.trunc));
 
 const missionRow = v.object({
   kind: text,
@@ -178,13 +175,11 @@ export function takePartnerStores(answer: unknown): PartnerStore[] | null {
   return r.success ? r.output.stores.slice(0, 8) : null;
 }
 
-/** A level number; absent or not an integer = 1. */
-const levelNo = v.fallback(v.pipe(v.number(), v.integer()), 1);
 
 const levelSchema = v.object({
-  level: levelNo,
+  level,
   /** the level before a rise */
-  from: levelNo,
+  from: level,
   /** the way to the next level, 0 to 1 */
   ratio: v.pipe(finite(0), v.transform((r) => Math.min(1, Math.max(0, r)))),
   left_m: finite(0),
