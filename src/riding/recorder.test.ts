@@ -1,3 +1,6 @@
+// The recorder against scripted fixes, fake timers and the local backend: start, filter, uploads,
+// finish, resume and settling. Long (about 510 lines) because it follows one ride life cycle, each
+// step with the uploads and records it leaves.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestBackend, type TestBackend } from '../testing/backend';
 import { FakeLocation } from '../platform/location/fake';

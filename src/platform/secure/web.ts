@@ -23,7 +23,7 @@ function run<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStor
   });
 }
 
-/** Two records read in one transaction: one trip to the database instead of two. */
+/** Two records read in one transaction, so that a start waits for one trip to the database. */
 function getTwo<A, B>(db: IDBDatabase, a: string, b: string): Promise<[A | undefined, B | undefined]> {
   return new Promise((ok, fail) => {
     const s = db.transaction(STORE, 'readonly').objectStore(STORE);

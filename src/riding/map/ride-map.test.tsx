@@ -1,3 +1,6 @@
+// The ride map against a fake map and the local backend: camera, follow, loads, pings, layers and
+// the overlay set. Long (about 450 lines) because each case needs the whole page: recorder, map side
+// and fake controller together.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestBackend, type TestBackend } from '../../testing/backend';
 import { FakeLocation } from '../../platform/location/fake';
