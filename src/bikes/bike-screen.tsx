@@ -207,14 +207,10 @@ export function _Odo({ bike, onEdit, onPhoto, onQr, onMain }: OdoProps) {
           </OutlinePill>
         )}
       </div>
-      <div className={styles.reading}>
-        <div className={styles.grow}>
-          <FitLine align="left">
-            <span className={styles.km}>{kmNum(bike.odo_km)}</span>
-          </FitLine>
-        </div>
+      <FitLine align="left">
+        <span className={styles.km}>{kmNum(bike.odo_km)}</span>
         <span className={styles.unit}>km</span>
-      </div>
+      </FitLine>
       <div className={styles.odoRow}>
         <div className={styles.registered}>등록 {kmNum(bike.registered_km)}km · 이후 거리는 자동으로 더해져요</div>
         {bike.main ? (
