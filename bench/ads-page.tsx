@@ -1,7 +1,6 @@
 // The ads benchmark's page (not part of the app's build): a first render of 200 own-ad cards whose
 // ad is known already, and of 200 plain boxes with the same title.
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { timedRender } from './first-render';
 import { headerMap, setHttp } from '../src/platform/http';
 import { fakeHttp } from '../src/platform/http/fake';
 import { adFor, adPeek } from '../src/market/ads';
@@ -20,16 +19,7 @@ setHttp(
 
 const host = document.getElementById('root')!;
 
-/** Time of one first render of `node` with its layout, then cleared. */
-function timed(node: React.ReactNode): number {
-  const root = createRoot(host);
-  const t0 = performance.now();
-  flushSync(() => root.render(node));
-  void host.offsetHeight;
-  const ms = performance.now() - t0;
-  root.unmount();
-  return ms;
-}
+const timed = (node: React.ReactNode) => timedRender(host, node);
 
 const cards = () => timed(Array.from({ length: N }, (_, i) => <AdCard key={i} slot="card" />));
 const boxes = () =>

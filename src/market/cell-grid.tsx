@@ -47,13 +47,18 @@ export function CellGrid<T>({ cells, heightFor, cellKey, cell }: CellGridProps<T
     count: rows,
     getScrollElement: () => scroller.current,
     estimateSize: () => h + 10,
-    overscan: 3,
+    overscan: 2,
     paddingEnd: 6,
     useFlushSync: false,
     initialRect: { width, height: typeof window === 'undefined' ? 800 : window.innerHeight },
   });
   // the one height changes with the width and the text scale: every row is taken anew
-  useLayoutEffect(() => list.measure(), [h, list]);
+  const measured = useRef(h);
+  useLayoutEffect(() => {
+    if (measured.current === h) return;
+    measured.current = h;
+    list.measure();
+  }, [h, list]);
   return (
     <div ref={scroller} className={`kit-scroll ${s.scroll}`} data-grid="">
       <div className={s.inner} style={{ height: list.getTotalSize() }}>

@@ -3,13 +3,12 @@
 import type { ReactNode } from 'react';
 import type { ProductRecord } from '../core/api/endpoints/market';
 import { imgUrl, won } from '../core/helpers';
-import { FitLine } from '../ui/buttons';
 import { LineIcon, type LineIconData } from '../ui/line-icon';
 import { NetImage } from '../ui/net-image';
 import { Pressable } from '../ui/press';
 import { keepWords } from '../ui/text';
 import { textScale } from './cell-grid';
-import { giftHeight, lines2 } from './grid-cells';
+import { giftHeight, priceScale } from './grid-cells';
 import { giftIcon } from './icons';
 import s from './gift-card.module.css';
 
@@ -33,18 +32,26 @@ export function CardPicture({ image, icon }: { image: unknown; icon: LineIconDat
   return <div className={s.picture}>{url === null ? mark : <NetImage url={url} fit="contain" placeholder="var(--c-page)" fallback={mark} />}</div>;
 }
 
-export function GiftCard({ product, affordable, onTap }: { product: ProductRecord; affordable: boolean; onTap: () => void }) {
+/** A price in the number font (13), shrunk to the room its cell leaves beside its unit. */
+export function FitPrice({ text, width, unitEms, short = false }: { text: string; width: number; unitEms: number; short?: boolean }) {
+  const k = priceScale(text, 13, width, unitEms, 11);
+  return (
+    <span className={short ? `${s.price} ${s.priceShort}` : s.price} style={k < 1 ? { transform: `scale(${k})` } : undefined}>
+      {text}
+    </span>
+  );
+}
+
+export function GiftCard({ product, affordable, onTap, width }: { product: ProductRecord; affordable: boolean; onTap: () => void; width: number }) {
   return (
     <PressScale onTap={onTap} label={product.name}>
       <div className={s.card}>
         <CardPicture image={product.image} icon={giftIcon} />
-        <div className={s.name} style={{ height: GiftCard._lines2() }}>
+        <div className={s.name}>
           {keepWords(product.name)}
         </div>
         <div className={s.priceRow}>
-          <FitLine align="left" className={affordable ? s.price : `${s.price} ${s.priceShort}`}>
-            {won(product.cost)}
-          </FitLine>
+          <FitPrice text={won(product.cost)} width={width} unitEms={2.4} short={!affordable} />
           <span className={s.unit}>캐시</span>
         </div>
       </div>
@@ -53,4 +60,3 @@ export function GiftCard({ product, affordable, onTap }: { product: ProductRecor
 }
 
 GiftCard.heightFor = (w: number): number => giftHeight(w, textScale());
-GiftCard._lines2 = (): number => lines2(textScale());

@@ -194,18 +194,19 @@ function _grid({ state, cards }: { state: GiftState; cards: ProductRecord[] }) {
       cells={cells}
       heightFor={GiftCard.heightFor}
       cellKey={(c, i) => (c instanceof _AdSlot ? `gift-ad${c.n}` : `g${i}`)}
-      cell={(c) => (c instanceof _AdSlot ? <AdCard key={`gift-ad${c.n}`} slot="card" /> : <GiftCell product={c} state={state} />)}
+      cell={(c, w) => (c instanceof _AdSlot ? <AdCard key={`gift-ad${c.n}`} slot="card" /> : <GiftCell product={c} state={state} width={w} />)}
     />
   );
 }
 
 /** A card that follows the balance on its own. */
-function GiftCell({ product, state }: { product: ProductRecord; state: GiftState }) {
+function GiftCell({ product, state, width }: { product: ProductRecord; state: GiftState; width: number }) {
   const points = useStore(balance);
   const id = product.id;
   return (
     <GiftCard
       product={product}
+      width={width}
       affordable={points >= product.cost}
       onTap={() => {
         if (id === null) return;

@@ -5,14 +5,14 @@ import { Api } from '../core/api';
 import { readGoods, type GoodsAnswer, type ProductRecord } from '../core/api/endpoints/market';
 import { won } from '../core/helpers';
 import { errorText, useAlive } from '../ui/alive';
-import { FitLine, SearchPill, SegmentPill } from '../ui/buttons';
+import { SearchPill, SegmentPill } from '../ui/buttons';
 import { EmptyState } from '../ui/frames';
 import { AppLoader } from '../ui/loader';
 import { keepWords } from '../ui/text';
 import { AdBanner, AdCard } from './ads-views';
 import { CellGrid, textScale } from './cell-grid';
 import { FilterButton, type FilterGroup } from './filter';
-import { CardPicture, GiftCard, PressScale } from './gift-card';
+import { CardPicture, FitPrice, PressScale } from './gift-card';
 import { _AdSlot, goodsCaption, goodsHeight, withAdSlots } from './grid-cells';
 import { boxIcon } from './icons';
 import { showProductSheet } from './product-sheet';
@@ -95,7 +95,6 @@ export function _GoodsGrid({ query, onSearch }: { query: string; onSearch: (q: s
     _load();
   };
   const caption = [..._data.groups.filter((g) => g.key === _group).map((g) => g.label ?? ''), ...(_brand ? [_brand] : [])].join(' · ');
-  const cells = withAdSlots(_data.goods, true);
   return (
     <div className={s.grid}>
       <div className={s.top}>
@@ -108,32 +107,37 @@ export function _GoodsGrid({ query, onSearch }: { query: string; onSearch: (q: s
       {_data.goods.length === 0 ? (
         <EmptyState icon={boxIcon} title="조건에 맞는 제품이 없어요" scrollable topGap={60} />
       ) : (
-        <CellGrid
-          cells={cells}
-          heightFor={GoodsCard.heightFor}
-          cellKey={(c, i) => (c instanceof _AdSlot ? `ad${c.n}` : `p${i}`)}
-          cell={(c) => (c instanceof _AdSlot ? <AdCard key={`ad${c.n}`} slot="card" /> : <GoodsCard product={c} />)}
-        />
+        <GoodsCells goods={_data.goods} />
       )}
     </div>
   );
 }
 
-export function GoodsCard({ product }: { product: ProductRecord }) {
+/** The grid of goods with an ad cell after every eighth, each ad cell keeping its own state. */
+export function GoodsCells({ goods }: { goods: readonly ProductRecord[] }) {
+  return (
+    <CellGrid
+      cells={withAdSlots(goods, true)}
+      heightFor={GoodsCard.heightFor}
+      cellKey={(c, i) => (c instanceof _AdSlot ? `ad${c.n}` : `p${i}`)}
+      cell={(c, w) => (c instanceof _AdSlot ? <AdCard key={`ad${c.n}`} slot="card" /> : <GoodsCard product={c} width={w} />)}
+    />
+  );
+}
+
+export function GoodsCard({ product, width }: { product: ProductRecord; width: number }) {
   const id = product.id;
   return (
     <PressScale onTap={id === null ? null : () => void showProductSheet(id)} haptic label={product.name}>
       <div className={card.card}>
         <CardPicture image={product.image} icon={boxIcon} />
-        <div className={card.name} style={{ height: GiftCard._lines2() }}>
+        <div className={card.name}>
           {keepWords(product.name)}
         </div>
         <div className={card.caption}>{goodsCaption(product)}</div>
         <div className={card.priceRow}>
           <span className={card.unit}>최저 </span>
-          <FitLine align="left" className={card.price}>
-            {won(product.best_price ?? 0)}
-          </FitLine>
+          <FitPrice text={won(product.best_price ?? 0)} width={width} unitEms={3.3} />
           <span className={card.unit}>원</span>
         </div>
       </div>

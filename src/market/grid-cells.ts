@@ -63,3 +63,17 @@ export function visibleGifts(gifts: readonly ProductRecord[], brand: string | nu
   const q = query.trim().toLowerCase();
   return gifts.filter((g) => (brand === null || (g.brand ?? '') === brand) && (q === '' || `${g.name}${g.brand ?? ''}`.toLowerCase().includes(q)));
 }
+
+/** The number font's advance: every character is 0.6 of the font size wide. */
+const MONO_ADVANCE = 0.6;
+
+/**
+ * The scale that fits a price in the number font into the room of a cell: the card's inner width
+ * less the unit texts beside it (Hangul about one font size each). Worked out, not measured, so a
+ * grid of many cells lays out in one pass.
+ */
+export function priceScale(text: string, size: number, cellWidth: number, unitEms: number, unitSize: number): number {
+  const room = cellWidth - 16 - 8 - unitEms * unitSize;
+  const need = text.length * MONO_ADVANCE * size;
+  return need > room && room > 0 ? room / need : 1;
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { OfferRecord } from '../core/api/endpoints/market';
 import { orderDoneLabel, validText } from './coupon-text';
 import { badgeBody, badgeShort, badgeTitle, offerMeta, reviewDate, serviceItems, shownValue, storeMetaLine } from './store-texts';
-import { _AdSlot, giftBrands, giftHeight, goodsCaption, goodsHeight, visibleGifts, withAdSlots } from './grid-cells';
+import { _AdSlot, giftBrands, giftHeight, goodsCaption, goodsHeight, priceScale, visibleGifts, withAdSlots } from './grid-cells';
 import { chartGeometry } from './price-chart';
 
 describe('coupon texts', () => {
@@ -90,6 +90,12 @@ describe('grid cells', () => {
     expect(goodsHeight(100, 1)).toBeCloseTo(giftHeight(100, 1) + 2 + 14.95);
     expect(giftHeight(100, 1.3) - giftHeight(100, 1)).toBeCloseTo(0.3 * (35.1 + 16.9));
   });
+
+  it.each([
+    ['5,000', 159, 1],
+    ['1,234,567,890', 100, (100 - 24 - 33) / (13 * 0.6 * 13)],
+    ['9', 10, 1],
+  ])('shrinks the price %s in a cell %i wide by %d', (price, w, k) => expect(priceScale(price, 13, w, 3, 11)).toBeCloseTo(k));
 
   const g = (name: string, brand: string | null) => ({ id: 1, category: 'gifticon', brand, name, image: null, cost: 0, stock: 0, best_price: null, avg_price: null, worst_price: null, store_count: null });
   it('finds a card by its name run into its brand, case alike, and lists the brands sorted', () => {

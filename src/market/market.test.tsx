@@ -116,7 +116,7 @@ describe('gift cards and the exchange', () => {
     await settle();
     return signed;
   }
-  const price = (name: string) => within(button(name)).getByText(/^\d[\d,]*$/).parentElement!;
+  const price = (name: string) => within(button(name)).getByText(/^\d[\d,]*$/);
 
   it('turns a price black when the balance reaches it, without a reload', async () => {
     await giftPage();
