@@ -15,7 +15,7 @@ const posts: PostRow[] = Array.from({ length: N }, (_, i) => ({
   title: `${i + 1}번째 글: 한남대교 남단 공사 구간 우회 안내`,
   place_name: i % 3 === 0 ? '서울시청 앞' : null,
   preview: i % 2 === 0 ? '2차로가 막혀 있어서 강변북로 쪽으로 돌아가는 게 빨라요. 야간에는 조명이 어두우니 조심하세요.' : null,
-  avatar: { emoji: '🏍', color: '#2f6bff' },
+  avatar: { emoji: '🏍', color: '#2f6bff', photo: null },
   writer: '한강라이더',
   created_at: '2026-12-20 10:00:00',
   likes: i % 5,

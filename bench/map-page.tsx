@@ -36,7 +36,7 @@ const members: PartyMember[] = readParty({
     avatar: { emoji: '🏍', color: '#ff7a1a' },
   })),
 }).members;
-const avatar = { emoji: '🛵', color: '#2f6bff' };
+const avatar = { emoji: '🛵', color: '#2f6bff', photo: null };
 
 const view = atom<RideView>({
   recording: true,

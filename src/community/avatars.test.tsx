@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { apiBase } from '../core/config';
+import { readAvatar } from '../core/api/read';
 import { myProfile } from '../core/profile';
 import { setImageCache, type ImageCache } from '../platform/netimage';
 import { setImagePicker } from '../platform/picker';
@@ -30,9 +31,9 @@ describe('myAvatar', () => {
   it('prefers the party answer over the profile', () => {
     expect(myAvatar()).toBeNull();
     myProfile.set({ avatar: { emoji: '🐯' } });
-    expect(myAvatar()).toEqual({ emoji: '🐯' });
+    expect(myAvatar()).toEqual({ emoji: '🐯', color: null, photo: null });
     partyState.set({ avatar: { emoji: '🦊' } });
-    expect(myAvatar()).toEqual({ emoji: '🦊' });
+    expect(myAvatar()).toEqual({ emoji: '🦊', color: null, photo: null });
   });
 });
 
@@ -40,11 +41,11 @@ describe('precacheAvatars', () => {
   it('loads each photo once, skips records without one, and stops once not shown', async () => {
     const loaded: string[] = [];
     setImageCache({ load: async (u: string) => void loaded.push(u) } as unknown as ImageCache);
-    await precacheAvatars([{ photo: '/media/a' }, null, { emoji: '🐯' }, { photo: '/media/a' }, { photo: '/media/b' }]);
+    await precacheAvatars([{ photo: '/media/a' }, null, { emoji: '🐯' }, { photo: '' }, { photo: '/media/a' }, { photo: '/media/b' }].map(readAvatar));
     expect(loaded).toEqual([`${apiBase()}/media/a`, `${apiBase()}/media/b`]);
     loaded.length = 0;
     let n = 0;
-    await precacheAvatars([{ photo: '/x' }, { photo: '/y' }], () => n++ < 1);
+    await precacheAvatars([{ photo: '/x' }, { photo: '/y' }].map(readAvatar), () => n++ < 1);
     expect(loaded).toEqual([`${apiBase()}/x`]);
   });
 });
@@ -59,7 +60,7 @@ describe('avatar picker', () => {
     tap('저장');
     await done;
     expect(JSON.parse(t.sent('/api/me/avatar')[0].body)).toEqual({ emoji: '🦊', color: '#00915a' });
-    expect(myAvatar()).toEqual({ emoji: '🦊', color: '#00915a' });
+    expect(myAvatar()).toEqual({ emoji: '🦊', color: '#00915a', photo: null });
   });
 
   it('marks no colour for a key it does not know', async () => {

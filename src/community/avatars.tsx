@@ -1,12 +1,13 @@
 // The rider's own avatar, the photo warm-up of the ride map's markers, and the avatar picker.
 import { useState } from 'react';
-import { Api, isMap } from '../core/api';
+import { Api } from '../core/api';
+import { readAvatar, type AvatarInfo } from '../core/api/read';
 import { apiBase } from '../core/config';
 import { myProfile } from '../core/profile';
 import { showDialog, useRoute } from '../platform/nav';
 import { precacheImage } from '../platform/netimage';
 import { imagePicker, type PhotoSource } from '../platform/picker';
-import { Avatar, avatarColors, type AvatarRecord } from '../ui/avatar';
+import { Avatar, avatarColors } from '../ui/avatar';
 import { ActText, OutlinePill } from '../ui/buttons';
 import { DialogButtons, FDialog } from '../ui/frames';
 import { LineIcon, LineIconData } from '../ui/line-icon';
@@ -14,7 +15,8 @@ import { Pressable } from '../ui/press';
 import { rule } from '../ui/text';
 import { centerToast } from '../ui/toast';
 import { loadParty, partyInfo } from './party-state';
-import { errorText, useAlive } from '../ui/alive';
+import { errorText } from '../ui/alive';
+import { useAction } from '../ui/use-action';
 import styles from './avatars.module.css';
 
 export const avatarEmojis = ['🏍', '🛵', '🚴', '🧑\u200D🔧', '😎', '🔥', '⚡', '🐯', '🦊', '🐺', '🍀', '⭐', '🌙', '🎯', '🚀', '👑'] as const;
@@ -23,24 +25,15 @@ const cameraIcon = new LineIconData(['M4 8.5h3.2L8.8 6h6.4l1.6 2.5H20V18H4z'], [
 const pictureIcon = new LineIconData(['M4 5h16v14H4z', 'm4 16 5-5 4 4 2.5-2.5L20 17'], [[15.5, 9, 1.5]]);
 
 /** The signed-in rider's avatar: the party answer's, else the profile's. */
-export function myAvatar(): AvatarRecord | null {
-  const fromParty = partyInfo.get()?.avatar;
-  if (fromParty) return fromParty;
-  const fromProfile = myProfile.get()?.avatar;
-  return isMap(fromProfile) ? fromProfile : null;
-}
-
-function photoPath(a: AvatarRecord | null | undefined): string | null {
-  const p = a?.photo;
-  return typeof p === 'string' && p !== '' ? p : null;
+export function myAvatar(): AvatarInfo | null {
+  return partyInfo.get()?.avatar ?? readAvatar(myProfile.get()?.avatar);
 }
 
 /** Loads every distinct avatar photo into the image cache, in order, while `shown` holds. */
-export async function precacheAvatars(avatars: readonly (AvatarRecord | null | undefined)[], shown: () => boolean = () => true): Promise<void> {
+export async function precacheAvatars(avatars: readonly (AvatarInfo | null)[], shown: () => boolean = () => true): Promise<void> {
   const urls = new Set<string>();
   for (const a of avatars) {
-    const p = photoPath(a);
-    if (p !== null) urls.add(apiBase() + p);
+    if (a?.photo) urls.add(apiBase() + a.photo);
   }
   for (const url of urls) {
     if (!shown()) return;
@@ -56,11 +49,8 @@ interface Choice {
 /** The avatar dialog "대표이미지"; completes when it has closed and a save, if any, has finished. */
 export async function showAvatarPicker(): Promise<void> {
   const start = myAvatar();
-  const choice: Choice = {
-    emoji: start?.emoji != null ? String(start.emoji) : '🏍',
-    color: start?.color != null ? String(start.color) : '#2f6bff',
-  };
-  const photo = start && start.photo != null ? { ...start } : null;
+  const choice: Choice = { emoji: start?.emoji ?? '🏍', color: start?.color ?? '#2f6bff' };
+  const photo = start?.photo ? start : null;
   const state = { photo };
   const ok = await showDialog<boolean>(<AvatarPicker choice={choice} state={state} />);
   if (ok !== true || state.photo) return;
@@ -72,14 +62,12 @@ export async function showAvatarPicker(): Promise<void> {
   }
 }
 
-function AvatarPicker({ choice, state }: { choice: Choice; state: { photo: AvatarRecord | null } }) {
+function AvatarPicker({ choice, state }: { choice: Choice; state: { photo: AvatarInfo | null } }) {
   const route = useRoute();
-  const alive = useAlive();
   const [emoji, setEmoji] = useState(choice.emoji);
   const [color, setColor] = useState(choice.color);
   const [photo, setPhotoState] = useState(state.photo);
-  const [uploading, setUploading] = useState(false);
-  const setPhoto = (p: AvatarRecord | null) => {
+  const setPhoto = (p: AvatarInfo | null) => {
     state.photo = p;
     setPhotoState(p);
   };
@@ -89,25 +77,21 @@ function AvatarPicker({ choice, state }: { choice: Choice; state: { photo: Avata
     if (c.color !== undefined) setColor(c.color);
   };
 
-  const pick = async (source: PhotoSource) => {
-    try {
+  // the photo goes up as soon as it is picked; the buttons wait while the picker or the upload runs
+  const pick = useAction(
+    async (shown, source: PhotoSource) => {
       const bytes = await imagePicker().pick(source, { maxSide: 512, quality: 82 });
       if (!bytes) return;
-      if (alive.current) setUploading(true);
       const answer = await Api.uploadAvatar(bytes);
       await loadParty();
-      if (!alive.current) return;
-      setPhoto(isMap(answer.avatar) ? answer.avatar : myAvatar());
-      setUploading(false);
+      if (!shown()) return;
+      setPhoto(readAvatar(answer.avatar) ?? myAvatar());
       centerToast('대표이미지를 바꿨어요');
-    } catch (e) {
-      if (!alive.current) return;
-      setUploading(false);
-      centerToast(errorText(e));
-    }
-  };
+    },
+    { stay: true },
+  );
 
-  const idle = !uploading;
+  const idle = !pick.busy;
   return (
     <FDialog
       title="대표이미지"
@@ -115,13 +99,13 @@ function AvatarPicker({ choice, state }: { choice: Choice; state: { photo: Avata
         <div className={`kit-scroll ${styles.picker}`}>
           <Avatar avatar={photo ?? { emoji, color }} size={76} />
           <div className={styles.sources}>
-            <OutlinePill height={38} onTap={idle ? () => void pick('camera') : undefined}>
+            <OutlinePill height={38} onTap={idle ? () => void pick.run('camera') : undefined}>
               <span className={styles.source}>
                 <LineIcon data={cameraIcon} size={15} />
                 사진 찍기
               </span>
             </OutlinePill>
-            <OutlinePill height={38} onTap={idle ? () => void pick('gallery') : undefined}>
+            <OutlinePill height={38} onTap={idle ? () => void pick.run('gallery') : undefined}>
               <span className={styles.source}>
                 <LineIcon data={pictureIcon} size={15} />
                 사진첩

@@ -33,8 +33,27 @@ export const flag = v.fallback(
 );
 /** Any map, kept as it came. */
 export const anyMap = v.custom<Record<string, unknown>>(isMap);
-/** A map kept as it came, or null. */
-export const mapOrNull = v.fallback(v.nullable(v.custom<Record<string, unknown>>(isMap)), null);
+
+const avatarSchema = v.object({
+  emoji: textOrNull,
+  color: textOrNull,
+  /** the photo's server path; a blank one is none */
+  photo: v.fallback(v.nullable(v.pipe(v.string(), v.nonEmpty())), null),
+});
+/** A rider's avatar: an emoji on a colour, or a photo when it has one. */
+export type AvatarInfo = v.InferOutput<typeof avatarSchema>;
+/** The avatar of a record that names a rider, or null when it has none. */
+export const avatar = v.fallback(
+  v.nullable(
+    v.pipe(
+      anyMap,
+      v.transform((m) => v.parse(avatarSchema, m)),
+    ),
+  ),
+  null,
+);
+/** Reads an "avatar" member; null when it is not a map. */
+export const readAvatar = (m: unknown): AvatarInfo | null => v.parse(avatar, m);
 
 /** A list of records: entries that are not maps, or that a required member fails, are skipped. */
 export function listOf<S extends v.GenericSchema>(entry: S) {

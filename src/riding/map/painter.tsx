@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../core/state';
 import type { PartyMember, PlaceRecord } from '../../core/api/endpoints/community';
+import type { AvatarInfo } from '../../core/api/read';
 import { isPoint } from '../../platform/location';
 import type { LatLng, MarkerImage, MarkerOverlay, Overlay } from '../../platform/map/contract';
 import { pinKindOf } from '../../community/places';
@@ -25,7 +26,7 @@ export interface Scene {
   kinds: readonly string[];
   places: readonly PlaceRecord[];
   members: readonly PartyMember[];
-  avatar: JsonMap | null;
+  avatar: AvatarInfo | null;
   pos: LatLng | null;
   zoom: number;
 }

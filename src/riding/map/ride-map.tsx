@@ -6,6 +6,7 @@
 import { isMap } from '../../core/api';
 import type { JsonMap } from '../../core/state';
 import type { PartyMember, PlaceRecord } from '../../core/api/endpoints/community';
+import type { AvatarInfo } from '../../core/api/read';
 import { permissionGranted, type Fix, type LocationService } from '../../platform/location';
 import type { CameraMove, CameraPosition, LatLng, MapController, MarkerImage, MarkerOverlay } from '../../platform/map/contract';
 import type { PrefsStore } from '../../platform/prefs';
@@ -30,8 +31,8 @@ export interface RideMapDeps {
   places(): readonly PlaceRecord[];
   party(): JsonMap | null;
   partyOnMap(): PartyMember[];
-  myAvatar(): JsonMap | null;
-  precacheAvatars(list: (JsonMap | null | undefined)[], shown: () => boolean): Promise<void>;
+  myAvatar(): AvatarInfo | null;
+  precacheAvatars(list: (AvatarInfo | null)[], shown: () => boolean): Promise<void>;
   showPoiSheet(poi: JsonMap): Promise<void>;
   showPlaceSheet(place: JsonMap): Promise<void>;
   showPlaceNoteSheet(lat: number, lng: number): Promise<void>;

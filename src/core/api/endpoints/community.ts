@@ -4,7 +4,7 @@ import * as v from 'valibot';
 import type { JsonMap } from '../../state';
 import { path, withQuery } from '../address';
 import { isMap } from '../decode';
-import { anyMap, cut, finite, flag, intOrNull, level, listOf, listOrEmpty, mapOrNull as avatar, numOrNull, read, readMaps, text, textOrNull } from '../read';
+import { anyMap, cut, finite, flag, intOrNull, level, listOf, listOrEmpty, avatar, numOrNull, read, readMaps, text, textOrNull } from '../read';
 import { send } from '../request';
 
 // ---- ranks and points of interest ----
