@@ -178,5 +178,7 @@ describe('the shell', () => {
     ['/history', { select: 3 }],
     ['/ride', { select: 0 }],
     ['stores', null],
+    ['javascript:alert(1)', null],
+    ['//evil.example/bike', null],
   ])('routes %s', (link, target) => expect(linkTarget(link)).toEqual(target));
 });
