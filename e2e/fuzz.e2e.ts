@@ -3,7 +3,7 @@
 // no error is reported, and the session stays. A screen that asks for a new path adds a row.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { passwordSignIn, startApp, waitFor, type AppUnderTest } from './harness';
+import { passwordSignIn, shotPath, startApp, waitFor, type AppUnderTest } from './harness';
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 
@@ -88,6 +88,38 @@ const placeSheet: Visit = {
   shows: '[data-route]',
 };
 
+/** The free board of the community tab. */
+const board: Visit = {
+  name: 'the free board',
+  async go(t) {
+    await tab('커뮤니티').go(t);
+    await t.page.getByRole('button', { name: '자유게시판' }).click();
+  },
+  shows: '[data-page="community"]',
+};
+
+/** A post's page, from the first row of the board. */
+const post: Visit = {
+  name: 'a post',
+  async go(t) {
+    await board.go(t);
+    await t.page.locator('[data-post-row]').first().click();
+  },
+  shows: '[data-route]',
+};
+
+/** A page that an in-app link of the app-wide notice opens. */
+const linked = (link: string, what: string): Visit => ({
+  name: what,
+  async go(t) {
+    t.dev.store.release.notice = '바로 가기';
+    t.dev.store.release.noticeLink = link;
+    await home(t);
+    await t.page.locator('[data-tab-page="0"] [data-notice-strip]').getByRole('button').click();
+  },
+  shows: '[data-route]',
+});
+
 const inbox: Visit = {
   name: 'the inbox',
   async go(t) {
@@ -107,6 +139,8 @@ const table: [path: string, visit: Visit][] = [
   ['/api/ads', popup],
   ['/api/notices', inbox],
   ['/api/shouts', tab('커뮤니티')],
+  ['/api/posts', board],
+  ['/api/posts/:id', post],
   ['/api/rank', tab('커뮤니티')],
   ['/api/rank', ridePage],
   ['/api/party', ridePage],
@@ -114,6 +148,7 @@ const table: [path: string, visit: Visit][] = [
   ['/api/pois', ridePage],
   ['/api/party', fromRide('파티', 'the party sheet')],
   ['/api/places/:id', placeSheet],
+  ['/api/bikes', linked('/bike', 'the bike page')],
 ];
 
 let t: AppUnderTest;
@@ -121,7 +156,10 @@ let thrown: string[] = [];
 
 async function home(app: AppUnderTest, query = ''): Promise<void> {
   await app.page.goto(`${app.url}/?replay=jongno&replaySpeed=10${query}`);
-  await app.page.waitForSelector('[data-shell]');
+  await app.page.waitForSelector('[data-shell]').catch(async (e: unknown) => {
+    await app.page.screenshot({ path: shotPath('no-shell.png') });
+    throw e;
+  });
 }
 
 async function answerWith(page: Page, path: string, shape: (real: Json) => string | null): Promise<{ hits(): number; stop(): Promise<void> }> {
