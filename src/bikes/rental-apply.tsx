@@ -1,6 +1,6 @@
 // The sheet in which a rider applies for one rental offer: name, mobile number, an optional note
 // and the required consent to hand these to the store.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Api } from '../core/api';
 import type { RentalOffer, RentalPrefill } from '../core/api/endpoints/rentals';
 import { graphemeCount, TextField as NoteField } from '../platform/input';
@@ -48,6 +48,7 @@ export function RentalApplySheet({ rental, prefill }: { rental: RentalOffer; pre
   const [_busy, setBusy] = useState(false);
   const [_error, setError] = useState<string | null>(null);
   const sending = useRef(false);
+  const errorBox = useRef<HTMLDivElement>(null);
   const store = rental.store_name ?? '업체';
   const filled = _filled(_name, _phone);
 
@@ -66,6 +67,11 @@ export function RentalApplySheet({ rental, prefill }: { rental: RentalOffer; pre
       setError(errorText(e));
     }
   };
+
+  // the failure shows at the foot of the fields, above the button
+  useEffect(() => {
+    if (_error !== null) errorBox.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [_error]);
 
   const label = !filled ? '이름과 휴대폰 번호를 적어주세요' : !_agree ? '동의하면 신청할 수 있어요' : '신청하기';
   return (
@@ -92,7 +98,11 @@ export function RentalApplySheet({ rental, prefill }: { rental: RentalOffer; pre
           <_Term label="보유 기간" text={'상담이 끝날 때까지\n계약하면 관계 법령이 정한 기간'} />
           <div className={s.optional}>{keepWords('동의하지 않을 수 있어요.\n다만 그러면 신청할 수 없어요.')}</div>
         </div>
-        {_error !== null && <NoteBox text={_error} bg={C.redBg} fg={C.red} />}
+        {_error !== null && (
+          <div ref={errorBox}>
+            <NoteBox text={_error} bg={C.redBg} fg={C.red} />
+          </div>
+        )}
       </div>
       <div className={s.foot}>
         <WideButton yellow text={label} busy={_busy} onTap={filled && _agree ? () => void _submit() : undefined} />

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Api } from '../core/api';
 import type { RentalDetail } from '../core/api/endpoints/rentals';
-import { WideButton } from '../ui/buttons';
+import { FitLine, WideButton } from '../ui/buttons';
 import { FCard, GroupCard, GroupLabel, InfoLine } from '../ui/cards';
 import { EmptyState, SubPage } from '../ui/frames';
 import { AppLoader } from '../ui/loader';
@@ -48,6 +48,13 @@ export function _call(phone: string, shown: () => boolean): Promise<void> {
 
 const shownText = (v: string) => v !== '';
 
+/** One row of a card of rows, inset from the card's sides. */
+const row = (key: string, line: ReactNode) => (
+  <div key={key} className={s.info}>
+    {line}
+  </div>
+);
+
 export function RentalDetailView({ data, onApply }: { data: RentalDetail; onApply: () => void }) {
   const alive = useAlive();
   const r = data.rental;
@@ -74,19 +81,19 @@ export function RentalDetailView({ data, onApply }: { data: RentalDetail; onAppl
           <span className={s.where}>{[r.store_name ?? '', r.district].filter(shownText).join(' · ')}</span>
         </div>
         <div className={s.model}>{keepWords(r.model)}</div>
-        <div className={s.day}>
+        <FitLine align="left" className={s.day}>
           <MixedText text={`하루 ${dayWon(r.monthly)}`} monoSize={28} />
-        </div>
+        </FitLine>
         <div className={s.month}>{`월 ${manwon(r.monthly)} · 30일로 나눈 금액이에요`}</div>
       </FCard>
       <GroupCard margin="12px 0 0">
         {[
-          <InfoLine key="m" label="계약 기간" value={`${r.months}개월`} />,
-          <InfoLine key="d" label="보증금" value={r.deposit > 0 ? manwon(r.deposit) : '없음'} />,
-          <InfoLine key="i" label="보험" value={r.insurance === 1 ? '포함' : '별도'} />,
-          <InfoLine key="a" label="나이" value={ageText(r) ?? '제한 없음'} />,
-          <InfoLine key="b" label="만기 때" value={r.buyout === 1 ? '인수할 수 있어요' : '반납'} />,
-          ...(cash !== null ? [<InfoLine key="c" label="적립 혜택" value={`${cash}\n리스비를 낼 때마다 업체가 확인하면 들어와요`} />] : []),
+          row('m', <InfoLine label="계약 기간" value={`${r.months}개월`} />),
+          row('d', <InfoLine label="보증금" value={r.deposit > 0 ? manwon(r.deposit) : '없음'} />),
+          row('i', <InfoLine label="보험" value={r.insurance === 1 ? '포함' : '별도'} />),
+          row('a', <InfoLine label="나이" value={ageText(r) ?? '제한 없음'} />),
+          row('b', <InfoLine label="만기 때" value={r.buyout === 1 ? '인수할 수 있어요' : '반납'} />),
+          ...(cash !== null ? [row('c', <InfoLine label="적립 혜택" value={`${cash}\n리스비를 낼 때마다 업체가 확인하면 들어와요`} />)] : []),
         ]}
       </GroupCard>
       {intro !== '' && (
@@ -98,14 +105,17 @@ export function RentalDetailView({ data, onApply }: { data: RentalDetail; onAppl
         </>
       )}
       <GroupLabel text="업체" />
-      <GroupCard>
+      <GroupCard margin={0}>
         {storeRows
           .filter(([, value, always]) => always || value !== '')
           .map(([label, value]) =>
-            label === '전화' ? (
-              <InfoLine key={label} label={label} value={value} labelWidth={108} actionText="전화" actionIcon={phoneIcon} onTap={() => void _call(value, () => alive.current)} />
-            ) : (
-              <InfoLine key={label} label={label} value={value} labelWidth={108} />
+            row(
+              label,
+              label === '전화' ? (
+                <InfoLine label={label} value={value} labelWidth={108} actionText="전화" actionIcon={phoneIcon} onTap={() => void _call(value, () => alive.current)} />
+              ) : (
+                <InfoLine label={label} value={value} labelWidth={108} />
+              ),
             ),
           )}
       </GroupCard>

@@ -5,6 +5,7 @@ import { Api } from '../core/api';
 import type { RentalProduct, RentalStore } from '../core/api/endpoints/rentals';
 import { pushPage } from '../platform/nav';
 import { VirtualList } from '../community/virtual-list';
+import { FitLine } from '../ui/buttons';
 import { EmptyState } from '../ui/frames';
 import { loadScreen } from '../ui/lazy-screen';
 import { AppLoader } from '../ui/loader';
@@ -74,7 +75,9 @@ export function _StoreStrip({ stores, selected, onSelect }: { stores: Loaded<Ren
             <div className={chosen ? `${s.store} ${s.storeOn}` : s.store}>
               <PhotoBox url={st.photo} icon={bikeIcon} size={36} radius={10} />
               <div className={s.storeName}>{st.name}</div>
-              <MixedText className={s.storeMeta} text={`${st.products}종 · 하루 ${dayWon(st.from_monthly)}~`} />
+              <FitLine align="left" className={s.storeMeta}>
+                <MixedText text={`${st.products}종 · 하루 ${dayWon(st.from_monthly)}~`} />
+              </FitLine>
             </div>
           </Pressable>
         );
@@ -131,9 +134,9 @@ export function RentalRow({ rental: r, onTap }: { rental: RentalProduct; onTap: 
             <span className={s.model}>{r.model}</span>
           </div>
           <div className={s.where}>{[r.store_name ?? '', r.district].filter((x) => x !== '').join(' · ')}</div>
-          <div className={s.day}>
+          <FitLine align="left" className={s.day}>
             <MixedText text={`하루 ${dayWon(r.monthly)}`} monoSize={18} />
-          </div>
+          </FitLine>
           <div className={s.month}>{`월 ${manwon(r.monthly)}`}</div>
           <div className={s.terms}>{keepWords(rentalTerms(r))}</div>
         </div>
