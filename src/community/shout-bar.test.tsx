@@ -4,9 +4,10 @@ import { Api } from '../core/api';
 import { appPaused, balance } from '../core/state';
 import { ShoutBar, showShoutSheet } from './shout-bar';
 import { liveShouts } from './shouts';
+import { readShout } from '../core/api/endpoints/community';
 import { afterExit, communityTest, joined, settle } from './testing';
 
-const shout = (id: number, body = `외침 ${id}`) => ({ id, body, name: `라이더${id}`, level: 2, avatar: { emoji: '🛵', color: '#ff7a1a' } });
+const shout = (id: number, body = `외침 ${id}`) => readShout({ id, body, name: `라이더${id}`, level: 2, avatar: { emoji: '🛵', color: '#ff7a1a' } });
 const position = () => document.querySelector('[data-shout-bar]')!.textContent!.match(/(\d+)\/(\d+)/)?.[0] ?? null;
 
 describe('shout bar', () => {

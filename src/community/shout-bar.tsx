@@ -2,7 +2,7 @@
 // the "외치기" pill that opens the purchase dialog; a tap on the card shows the shout.
 import { useStore } from '@nanostores/react';
 import { useEffect, useRef, useState } from 'react';
-import { Api, isMap } from '../core/api';
+import { Api } from '../core/api';
 import { won } from '../core/helpers';
 import { appPaused, balance } from '../core/state';
 import { showDialog, useRoute } from '../platform/nav';
@@ -18,7 +18,7 @@ import { LineIcon, LineIconData } from '../ui/line-icon';
 import { Pressable } from '../ui/press';
 import { keepWords, MixedText } from '../ui/text';
 import { centerToast } from '../ui/toast';
-import { readShout, readShoutPrices, type Shout, type ShoutPrices } from '../core/api/endpoints/community';
+import { readShoutList, readShoutPrices, type Shout, type ShoutPrices } from '../core/api/endpoints/community';
 import { contentReasons, showReportSheet } from './report-sheet';
 import { _label, shoutOffer } from './shout-rules';
 import { liveShouts, loadShouts } from './shouts';
@@ -43,7 +43,7 @@ export function ShoutBar() {
 
   const shown = () => alive.current === true;
   const n = list.length;
-  const shout = n === 0 ? null : readShout(list[_index % n]);
+  const shout = n === 0 ? null : list[_index % n];
   return _card(shout, n === 0 ? 0 : (_index % n) + 1, n, () => void showShoutSheet(shown), shout ? () => void _open(shout) : undefined);
 }
 
@@ -157,7 +157,8 @@ export function ShoutDialog(prices: ShoutPrices) {
   const _send = useAction(async (shown) => {
     const answer = await Api.shout(message.trim(), _units * unitS, requestId.current!);
     // an answer without the list keeps the bar and fetches it, so the buyer's own shout shows
-    if (Array.isArray(answer.shouts)) liveShouts.set(answer.shouts.filter(isMap));
+    const list = readShoutList(answer);
+    if (list) liveShouts.set(list);
     else void loadShouts({ notify: false });
     if (shown()) route.close();
     centerToast(`${_label(_units, unitS)} 동안 외쳤어요`);

@@ -232,6 +232,12 @@ const shoutSchema = v.object({
 });
 export type Shout = v.InferOutput<typeof shoutSchema>;
 export const readShout = (m: Record<string, unknown>): Shout => v.parse(shoutSchema, m);
+const shoutListSchema = v.object({ shouts: listOf(shoutSchema) });
+/** The live shouts of an answer in its order, or null when it holds no list. */
+export function readShoutList(answer: unknown): Shout[] | null {
+  const r = v.safeParse(shoutListSchema, answer);
+  return r.success ? r.output.shouts : null;
+}
 
 const pricesSchema = v.object({
   unit_s: positive(30),
