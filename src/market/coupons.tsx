@@ -2,6 +2,7 @@
 import { Api } from '../core/api';
 import { readOrders, type OrderRecord } from '../core/api/endpoints/market';
 import { won } from '../core/helpers';
+import { isWebAddress } from '../platform/launcher';
 import { showDialog, useRoute } from '../platform/nav';
 import { RoundButton, SmallPill, IconSquare } from '../ui/buttons';
 import { C } from '../ui/colors';
@@ -25,8 +26,8 @@ export function showCoupon(order: OrderRecord): void {
 function CouponDialog({ order }: { order: OrderRecord }) {
   const route = useRoute();
   const day = validText(order.valid_until);
-  // only an address that begins with "http" is asked for; anything else fails at once
-  const url = hasBarcode(order.barcode_url) ? order.barcode_url : null;
+  // only a web address is fetched: "httpx://…" passes the "http" test but is no picture
+  const url = order.barcode_url !== null && isWebAddress(order.barcode_url) ? order.barcode_url : null;
   return (
     <FDialog
       title={order.name}

@@ -245,3 +245,37 @@ describe('addresses and sections', () => {
   ])('section %d opens sub-page %d', (v, want) => expect(clampSection(v)).toBe(want));
 });
 
+
+describe('coupon list', () => {
+  it('draws finished coupons faded with their label, usable ones with the pill that opens the coupon, after a failed load and its retry', async () => {
+    const { OrdersScreen } = await import('./coupons');
+    await start('review');
+    backend.respond('/api/orders', { status: 500, body: { error: '쿠폰 서버 점검 중' } });
+    render(<OrdersScreen />);
+    await settle();
+    expect(screen.getByText(joined('쿠폰 서버 점검 중'))).toBeTruthy();
+    backend.respond('/api/orders', null);
+    fireEvent.click(button('다시 시도'));
+    await settle();
+    const card = (name: string) => screen.getAllByText(joined(name))[0].closest('[class*="_card_"]') as HTMLElement;
+    expect(within(card('2D 영화 관람권')).getByText('기간 만료')).toBeTruthy();
+    expect(card('2D 영화 관람권').className).toMatch(/done/);
+    expect(within(card('2D 영화 관람권')).queryByText('바코드 보기')).toBeNull();
+    // usable without a barcode: no pill, the number on the card
+    expect(within(card('라이더 응원 도시락')).queryByText('바코드 보기')).toBeNull();
+    fireEvent.click(within(card('아메리카노 T')).getByRole('button', { name: '바코드 보기' }));
+    await settle();
+    expect(screen.getByRole('dialog', { name: '아메리카노 T' }).textContent).toMatch(/쿠폰번호\d{4}-\d{4}-\d{4}\d{4}\.\d{2}\.\d{2}까지 사용할 수 있어요/);
+  });
+
+  it('shows a barcode that is no web address as the failure text with the number', async () => {
+    const { showCoupon } = await import('./coupons');
+    await start('rider');
+    act(() => showCoupon({ name: '쿠폰', code: '1234', barcode_url: 'httpx://evil/x.png', valid_until: '2027', status: 'issued', cost: 1, created_at: '' }));
+    await settle();
+    expect(document.body.textContent!.replace(/\u2060/g, '')).toContain('바코드 그림을 불러오지 못했어요아래 쿠폰번호로 사용할 수 있어요');
+    expect(screen.getByText('1234')).toBeTruthy();
+    expect(screen.queryByText(/까지 사용할 수 있어요/)).toBeNull();
+    expect(screen.getByRole('dialog', { name: '쿠폰' }).querySelector('img')).toBeNull();
+  });
+});
