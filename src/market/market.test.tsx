@@ -279,3 +279,28 @@ describe('coupon list', () => {
     expect(screen.getByRole('dialog', { name: '쿠폰' }).querySelector('img')).toBeNull();
   });
 });
+
+describe('goods grid', () => {
+  it('loads once for the same search twice, and takes the group and brand chosen in the sheet', async () => {
+    const { GoodsTab } = await import('./goods-tab');
+    await start('rider', <GoodsTab />);
+    await settle();
+    const search = screen.getByPlaceholderText('제품·브랜드 검색');
+    for (let i = 0; i < 2; i++) {
+      fireEvent.input(search, { target: { value: ' 세정제 & 왁스 ' } });
+      fireEvent.keyDown(search, { key: 'Enter' });
+      await settle();
+    }
+    expect(sent('/api/market/goods').map((c) => new URLSearchParams(c.query).get('q'))).toEqual(['', '세정제 & 왁스']);
+    expect(screen.getAllByText(joined('바이크 전용 세정제 & 왁스')).length).toBe(1);
+    fireEvent.click(button('필터'));
+    await settle();
+    fireEvent.click(button('세차 · 관리'));
+    fireEvent.click(button(/^샤인업 \d+$/));
+    fireEvent.click(button('2개 조건으로 보기'));
+    await settle();
+    const last = new URLSearchParams(sent('/api/market/goods').at(-1)!.query);
+    expect([last.get('group'), last.get('brand'), last.get('q')]).toEqual(['care & wash', '샤인업', '세정제 & 왁스']);
+    expect(screen.getByText('세차 · 관리 · 샤인업')).toBeTruthy();
+  });
+});
