@@ -48,13 +48,6 @@ export function _call(phone: string, shown: () => boolean): Promise<void> {
 
 const shownText = (v: string) => v !== '';
 
-/** One row of a card of rows, inset from the card's sides. */
-const row = (key: string, line: ReactNode) => (
-  <div key={key} className={s.info}>
-    {line}
-  </div>
-);
-
 export function RentalDetailView({ data, onApply }: { data: RentalDetail; onApply: () => void }) {
   const alive = useAlive();
   const r = data.rental;
@@ -88,12 +81,12 @@ export function RentalDetailView({ data, onApply }: { data: RentalDetail; onAppl
       </FCard>
       <GroupCard margin="12px 0 0">
         {[
-          row('m', <InfoLine label="계약 기간" value={`${r.months}개월`} />),
-          row('d', <InfoLine label="보증금" value={r.deposit > 0 ? manwon(r.deposit) : '없음'} />),
-          row('i', <InfoLine label="보험" value={r.insurance === 1 ? '포함' : '별도'} />),
-          row('a', <InfoLine label="나이" value={ageText(r) ?? '제한 없음'} />),
-          row('b', <InfoLine label="만기 때" value={r.buyout === 1 ? '인수할 수 있어요' : '반납'} />),
-          ...(cash !== null ? [row('c', <InfoLine label="적립 혜택" value={`${cash}\n리스비를 낼 때마다 업체가 확인하면 들어와요`} />)] : []),
+          <InfoLine key="m" label="계약 기간" value={`${r.months}개월`} />,
+          <InfoLine key="d" label="보증금" value={r.deposit > 0 ? manwon(r.deposit) : '없음'} />,
+          <InfoLine key="i" label="보험" value={r.insurance === 1 ? '포함' : '별도'} />,
+          <InfoLine key="a" label="나이" value={ageText(r) ?? '제한 없음'} />,
+          <InfoLine key="b" label="만기 때" value={r.buyout === 1 ? '인수할 수 있어요' : '반납'} />,
+          ...(cash !== null ? [<InfoLine key="c" label="적립 혜택" value={`${cash}\n리스비를 낼 때마다 업체가 확인하면 들어와요`} />] : []),
         ]}
       </GroupCard>
       {intro !== '' && (
@@ -109,13 +102,10 @@ export function RentalDetailView({ data, onApply }: { data: RentalDetail; onAppl
         {storeRows
           .filter(([, value, always]) => always || value !== '')
           .map(([label, value]) =>
-            row(
-              label,
-              label === '전화' ? (
-                <InfoLine label={label} value={value} labelWidth={108} actionText="전화" actionIcon={phoneIcon} onTap={() => void _call(value, () => alive.current)} />
-              ) : (
-                <InfoLine label={label} value={value} labelWidth={108} />
-              ),
+            label === '전화' ? (
+              <InfoLine key={label} label={label} value={value} labelWidth={108} actionText="전화" actionIcon={phoneIcon} onTap={() => void _call(value, () => alive.current)} />
+            ) : (
+              <InfoLine key={label} label={label} value={value} labelWidth={108} />
             ),
           )}
       </GroupCard>
