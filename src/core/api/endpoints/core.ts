@@ -7,7 +7,7 @@ import { admobAllowed, appNotice, balance, blockEpoch, bump, loginId, type JsonM
 import { path, withQuery } from '../address';
 import { ApiCache } from '../cache';
 import { ApiException } from '../exception';
-import { anyMap, finite, intOrNull, listOrAbsent, listOrEmpty, numOrNull, read, text, textOrNull } from '../read';
+import { finite, int, intOrNull, listOf, listOrAbsent, listOrEmpty, numOrNull, read, text, textOrNull } from '../read';
 import { keep, raw, send, textForm } from '../request';
 import { authToken, dropDeadToken, readToken, restoreFrom, restoring, saveToken, sessionValues, setAuthToken, tokenKnown } from '../session';
 
@@ -248,19 +248,33 @@ export const clearNotices = (): Promise<JsonMap> => send('POST', '/api/notices/c
 
 // ---- documents ----
 
-export const docs = (): Promise<JsonMap> => send('GET', '/api/docs');
+const docsRecord = v.object({
+  kinds: listOf(v.object({ kind: asText, name: text })),
+  docs: listOrEmpty(v.object({ kind: asText, meta: v.fallback(v.nullable(v.record(v.string(), v.unknown())), null), photo: textOrNull })),
+  license_types: listOrEmpty(v.pipe(v.unknown(), v.transform((x) => textForm(x)))),
+  missions: listOrEmpty(v.object({ title: text, reward: intOr(0) })),
+});
+/** The rider's documents: the kinds in order, the saved ones, the licence types, the missions an action completed. */
+export type DocsRecord = v.InferOutput<typeof docsRecord>;
+export type DocRecord = DocsRecord['docs'][number];
+const readDocs = (answer: JsonMap): DocsRecord => read(docsRecord, answer, 'kinds');
 
-export const saveDoc = (kind: string, details: JsonMap): Promise<JsonMap> => send('POST', path`/api/docs/${kind}`, details);
+export const docs = async (): Promise<DocsRecord> => readDocs(await send('GET', '/api/docs'));
 
-export const deleteDoc = (kind: string): Promise<JsonMap> => send('POST', path`/api/docs/${kind}/delete`);
+export const saveDoc = async (kind: string, details: JsonMap): Promise<DocsRecord> => readDocs(await send('POST', path`/api/docs/${kind}`, details));
 
-export const uploadDocPhoto = (kind: string, bytes: Uint8Array): Promise<JsonMap> => raw(path`/api/docs/${kind}/photo`, bytes, PHOTO_FAILED);
+export const deleteDoc = async (kind: string): Promise<DocsRecord> => readDocs(await send('POST', path`/api/docs/${kind}/delete`));
+
+export const uploadDocPhoto = async (kind: string, bytes: Uint8Array): Promise<DocsRecord> => readDocs(await raw(path`/api/docs/${kind}/photo`, bytes, PHOTO_FAILED));
 
 // ---- blocks and reports ----
 
-const blocksAnswer = v.object({ blocks: listOrAbsent(anyMap) });
+const blockedUser = v.object({ id: int, name: text });
+export type BlockedUser = v.InferOutput<typeof blockedUser>;
+const blocksAnswer = v.object({ blocks: listOrAbsent(blockedUser) });
 
-export async function blocks(): Promise<JsonMap[]> {
+/** The blocked users; an entry without an integer "id" is skipped. */
+export async function blocks(): Promise<BlockedUser[]> {
   return read(blocksAnswer, await send('GET', '/api/blocks'), 'blocks').blocks;
 }
 
