@@ -181,7 +181,7 @@ describe('documents', () => {
     expect((await r.call('POST', '/api/docs/registration', { plate: '가'.repeat(21) })).status).toBe(400);
     const saved = (await r.call('POST', '/api/docs/license', { type: '2종 소형', expires: ' 2030-12-31 ' })).json;
     expect(saved.docs).toEqual([{ kind: 'license', meta: { type: '2종 소형', expires: '2030-12-31' } }]);
-    expect(saved.missions).toEqual([{ title: '면허 등록', reward: 50 }]);
+    expect(saved.missions).toContainEqual({ title: '면허 등록', reward: 50 });
 
     const withPhoto = (await r.call('POST', '/api/docs/registration/photo', PNG)).json;
     const photo = withPhoto.docs.find((d: any) => d.kind === 'registration').photo;

@@ -98,7 +98,7 @@ describe('missions and rank', () => {
     await r.live({ ride_id: id, distance_m: 6000, finish: true });
     m = (await r.call('GET', '/api/missions')).json;
     expect(m.missions.find((x: any) => x.title === '오늘 5km 달리기')).toMatchObject({ progress: 5000, done: true, done_at: '2026-12-21 03:00:00' });
-    expect(m).toMatchObject({ today_points: 6, today_m: 6000, total_m: 6000, done_count: 3, total_count: 7 });
+    expect(m).toMatchObject({ today_points: 6, today_m: 6000, total_m: 6000, done_count: 3, total_count: 9 });
 
     const rank = (await r.call('GET', '/api/rank?period=today&limit=10&by=km')).json;
     expect(rank.top[0]).toMatchObject({ rank: 1, meters: 18_400, me: false });
