@@ -129,6 +129,36 @@ const inbox: Visit = {
   shows: '[data-route]',
 };
 
+/** The market page's rental sub-page. */
+const rentalTab: Visit = {
+  name: 'the rental tab',
+  async go(t) {
+    await tab('마켓').go(t);
+    await t.page.getByRole('button', { name: '렌탈', exact: true }).first().click();
+  },
+  shows: '[data-page="market"]',
+};
+
+/** A rental offer's page, from the first row of the rental tab. */
+const rentalOffer: Visit = {
+  name: 'a rental offer',
+  async go(t) {
+    await rentalTab.go(t);
+    await t.page.locator('[data-rental-row]').first().click();
+  },
+  shows: '[data-route]',
+};
+
+/** The history page's reservations section. */
+const reservations: Visit = {
+  name: 'the reservations',
+  async go(t) {
+    await tab('내역').go(t);
+    await t.page.locator('[data-tab-page="3"]').getByRole('button', { name: '예약', exact: true }).click();
+  },
+  shows: '[data-tab-page="3"]',
+};
+
 /** Every GET the app makes today, and where the rider goes for it. */
 const table: [path: string, visit: Visit][] = [
   ['/api/me', boot],
@@ -149,6 +179,11 @@ const table: [path: string, visit: Visit][] = [
   ['/api/party', fromRide('파티', 'the party sheet')],
   ['/api/places/:id', placeSheet],
   ['/api/bikes', linked('/bike', 'the bike page')],
+  ['/api/rentals', rentalTab],
+  ['/api/rentals/stores', rentalTab],
+  ['/api/rentals/:id', rentalOffer],
+  ['/api/reservations', reservations],
+  ['/api/rentals/mine', reservations],
 ];
 
 let t: AppUnderTest;
