@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { shopsOf } from '../../devserver/routes/market';
 import { joined, settle } from '../community/testing';
-import { _Step, showBookSheet } from './book';
+import { _Calendar, _Step, showBookSheet } from './book';
 import { bikesTest } from './testing';
 
 let t: Awaited<ReturnType<typeof bikesTest>>;
@@ -108,5 +108,15 @@ describe('step heading', () => {
     const style = getComputedStyle(screen.getByText('여러 개 고를 수 있어요'));
     expect(style.maskImage.startsWith('linear-gradient')).toBe(fades);
     vi.restoreAllMocks();
+  });
+});
+
+describe('calendar', () => {
+  it('announces only bookable days as buttons, in cells a little wider than high', () => {
+    render(<_Calendar month={{ year: 2026, month: 12 }} selected={null} today="2026-12-21" weekOpen={{ mon: true }} maxDays={60} onMonth={() => {}} onPick={() => {}} />);
+    const days = screen.getAllByRole('button').filter((b) => /월 \d+일/.test(b.getAttribute('aria-label') ?? ''));
+    expect(days.map((b) => b.getAttribute('aria-label'))).toEqual(['12월 21일', '12월 28일']);
+    for (const other of ['12월 14일', '12월 27일 휴무']) expect(screen.getByLabelText(other).getAttribute('role')).toBeNull();
+    expect(getComputedStyle(days[0]).aspectRatio).toBe('1.05 / 1');
   });
 });

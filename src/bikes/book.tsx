@@ -175,14 +175,24 @@ export function _Calendar({ month, selected, today, weekOpen, maxDays, onMonth, 
         {Array.from({ length: m.lead }, (_, i) => (
           <div key={`lead-${i}`} />
         ))}
-        {m.days.map((d) => (
-          <Pressable key={d.key} onTap={d.enabled ? () => onPick(d.key) : undefined} pressedScale={0.94} role={d.enabled ? 'button' : undefined} label={d.label} selected={d.selected} className={styles.cell}>
+        {m.days.map((d) => {
+          const face = (
             <div className={`${styles.day} ${d.selected ? styles.daySelected : d.today ? styles.dayToday : ''}`}>
               <span className={`${styles.num} ${d.selected ? '' : d.enabled ? styles.numOn : styles.numOff}`}>{d.day}</span>
               {d.closed && <span className={styles.closed}>휴무</span>}
             </div>
-          </Pressable>
-        ))}
+          );
+          // only a bookable day is a button
+          return d.enabled ? (
+            <Pressable key={d.key} onTap={() => onPick(d.key)} pressedScale={0.94} role="button" label={d.label} selected={d.selected} className={styles.cell}>
+              {face}
+            </Pressable>
+          ) : (
+            <div key={d.key} aria-label={d.label} className={styles.cell}>
+              {face}
+            </div>
+          );
+        })}
       </div>
     </div>
   );
