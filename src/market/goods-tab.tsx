@@ -1,6 +1,6 @@
 // The goods sub-page: the goods grid with its group and brand filter, or the goods stores; the
 // own banner at its foot.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Api } from '../core/api';
 import { readGoods, type GoodsAnswer, type ProductRecord } from '../core/api/endpoints/market';
 import { won } from '../core/helpers';
@@ -48,7 +48,7 @@ export function _GoodsGrid({ query, onSearch }: { query: string; onSearch: (q: s
   const [_data, setData] = useState<GoodsAnswer | null>(null);
   const [_error, setError] = useState<string | null>(null);
   const choice = useRef({ brand: '', group: '' });
-  const [, setChoice] = useState(choice.current);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const queryRef = useRef(query);
   queryRef.current = query;
 
@@ -58,7 +58,11 @@ export function _GoodsGrid({ query, onSearch }: { query: string; onSearch: (q: s
       .then(readGoods)
       .then(
         (a) => alive.current && setData(a),
-        (e: unknown) => alive.current && setError(errorText(e)),
+        (e: unknown) => {
+          if (!alive.current) return;
+          setError(errorText(e));
+          redraw();
+        },
       );
   };
   // on start and whenever the parent hands over another search text
@@ -90,8 +94,8 @@ export function _GoodsGrid({ query, onSearch }: { query: string; onSearch: (q: s
     { title: '브랜드', options: _data.brands.map((b) => [b.brand, `${b.brand} ${b.n}`] as const), selected: brandSet, onToggle: (k, on) => (on ? brandSet.add(k) : brandSet.delete(k)), single: true },
   ];
   const apply = () => {
+    // drawn with the answer (or the failure), not before it
     choice.current = { group: [...groupSet][0] ?? '', brand: [...brandSet][0] ?? '' };
-    setChoice(choice.current);
     _load();
   };
   const caption = [..._data.groups.filter((g) => g.key === _group).map((g) => g.label ?? ''), ...(_brand ? [_brand] : [])].join(' · ');
