@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { pushPage } from '../platform/nav';
 import { joined, settle } from '../community/testing';
-import { BikeScreen } from './bike-screen';
+import { _LeftChip, BikeScreen } from './bike-screen';
 import { bikesTest } from './testing';
 
 let t: Awaited<ReturnType<typeof bikesTest>>;
@@ -64,5 +64,19 @@ describe('bike page', () => {
     fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
     await settle();
     expect(screen.getByText(joined('내 바이크 등록하기'))).toBeTruthy();
+  });
+});
+
+describe('distance chip', () => {
+  it.each([
+    ['1,120km 지남', true, false, 'leftOver'],
+    ['250km 남음', false, true, 'leftSoon'],
+    ['3,000km 남음', false, false, null],
+  ])('%s: digits in the number font, in its tone', (text, over, soon, tone) => {
+    render(<_LeftChip text={text} over={over} soon={soon} />);
+    const digits = screen.getByText(text.split(' ')[0]);
+    expect(digits.className).toMatch(/mono/);
+    const chip = digits.closest('[class*="left"]')!;
+    expect(/leftOver|leftSoon/.exec(chip.className)?.[0] ?? null).toBe(tone);
   });
 });

@@ -13,6 +13,7 @@ import { LineIcon } from '../ui/line-icon';
 import { AppLoader, showCelebration } from '../ui/loader';
 import { NetImage } from '../ui/net-image';
 import { Pressable } from '../ui/press';
+import { MixedText } from '../ui/text';
 import { centerToast } from '../ui/toast';
 import { kmNum, loadBike, pickPhoto } from './bike-store';
 import { showBikeSheet } from './bike-sheet';
@@ -272,7 +273,11 @@ export function _ServiceRow({ item, onDone }: { item: MaintenanceItem; onDone: (
 
 export function _LeftChip({ text, over, soon }: { text: string; over: boolean; soon: boolean }) {
   const tone = over ? styles.leftOver : soon ? styles.leftSoon : '';
-  return <span className={`${styles.left} ${tone}`}>{text}</span>;
+  return (
+    <span className={`${styles.left} ${tone}`}>
+      <MixedText text={text} />
+    </span>
+  );
 }
 
 export function _Empty({ onAdded }: { onAdded: (list: BikeList) => void }) {

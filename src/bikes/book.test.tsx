@@ -112,11 +112,12 @@ describe('step heading', () => {
 });
 
 describe('calendar', () => {
-  it('announces only bookable days as buttons, in cells a little wider than high', () => {
+  it('announces only bookable days as buttons, in cells a little wider than high, under a title with digits in the number font', () => {
     render(<_Calendar month={{ year: 2026, month: 12 }} selected={null} today="2026-12-21" weekOpen={{ mon: true }} maxDays={60} onMonth={() => {}} onPick={() => {}} />);
     const days = screen.getAllByRole('button').filter((b) => /월 \d+일/.test(b.getAttribute('aria-label') ?? ''));
     expect(days.map((b) => b.getAttribute('aria-label'))).toEqual(['12월 21일', '12월 28일']);
     for (const other of ['12월 14일', '12월 27일 휴무']) expect(screen.getByLabelText(other).getAttribute('role')).toBeNull();
     expect(getComputedStyle(days[0]).aspectRatio).toBe('1.05 / 1');
+    expect(screen.getByText('2026').className).toMatch(/mono/);
   });
 });

@@ -11,6 +11,7 @@ import { C } from '../ui/colors';
 import { SheetHead, SheetSurface } from '../ui/frames';
 import { AppLoader } from '../ui/loader';
 import { Pressable } from '../ui/press';
+import { MixedText } from '../ui/text';
 import { TextField } from '../platform/input';
 import { addMonths, calendarOf, monthOf, type Month } from './calendar';
 import { chevronLeft, chevronRight } from './icons';
@@ -162,7 +163,7 @@ export function _Calendar({ month, selected, today, weekOpen, maxDays, onMonth, 
       <div className={styles.head}>
         <RoundButton icon={chevronLeft} label="지난달" size={32} bg="#fff" fg={m.prevEnabled ? '#000' : C.handle} border={C.hairline} onTap={m.prevEnabled ? () => onMonth(addMonths(month, -1)) : undefined} />
         <div className={styles.title}>
-          {month.year}년 {month.month}월
+          <MixedText text={`${month.year}년 ${month.month}월`} />
         </div>
         <RoundButton icon={chevronRight} label="다음 달" size={32} bg="#fff" fg={m.nextEnabled ? '#000' : C.handle} border={C.hairline} onTap={m.nextEnabled ? () => onMonth(addMonths(month, 1)) : undefined} />
       </div>
