@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestBackend, type TestBackend } from '../testing/backend';
 import { _resetCamWarn, _warned, camPushOn, camWarnOn, camWarning, cardOpacity, checkCameras, flashLevel, loadCamWarn } from './camwarn';
 import { setAlerts } from '../platform/alert';
-import { readPlaceRecord } from '../core/api/endpoints/community';
+import { readPlaceRecord, readPoi } from '../core/api/endpoints/community';
 
 // One degree of latitude on the app's sphere, so offsets can be given in metres.
 const M_PER_DEG = (6_378_137 * Math.PI) / 180;
 const at = (northM: number) => ({ lat: 37.5705 - northM / M_PER_DEG, lng: 126.9925 });
-const cctv = { id: 1, kind: 'cctv', name: '종로3가 과속단속', lat: 37.5705, lng: 126.9925 };
+const cctv = readPoi({ id: 1, kind: 'cctv', name: '종로3가 과속단속', lat: 37.5705, lng: 126.9925 });
 
 let b: TestBackend;
 let alerts: string[];
@@ -67,9 +67,9 @@ describe('checkCameras', () => {
   });
 
   it('a camera without a name asks to slow down; other kinds and places without a camera note never warn', () => {
-    checkCameras(at(0), [{ kind: 'toilet', lat: cctv.lat, lng: cctv.lng }], [readPlaceRecord({ name: 'x', lat: cctv.lat, lng: cctv.lng, notes_list: [{ kind: 'danger' }] })]);
+    checkCameras(at(0), [readPoi({ kind: 'toilet', lat: cctv.lat, lng: cctv.lng })], [readPlaceRecord({ name: 'x', lat: cctv.lat, lng: cctv.lng, notes_list: [{ kind: 'danger' }] })]);
     expect(notes()).toHaveLength(0);
-    checkCameras(at(0), [{ kind: 'cctv', lat: cctv.lat, lng: cctv.lng }], []);
+    checkCameras(at(0), [readPoi({ kind: 'cctv', lat: cctv.lat, lng: cctv.lng })], []);
     expect(notes()[0]).toMatchObject({ body: '속도를 줄이세요' });
     expect(camWarning.get()).toEqual({ label: '단속카메라', name: '' });
   });
@@ -90,7 +90,7 @@ describe('checkCameras', () => {
   });
 
   it('a second warning restarts the hide timer', async () => {
-    const other = { kind: 'cctv', name: 'B', lat: at(60).lat, lng: cctv.lng };
+    const other = readPoi({ kind: 'cctv', name: 'B', lat: at(60).lat, lng: cctv.lng });
     checkCameras(at(40), [cctv, other], []);
     await vi.advanceTimersByTimeAsync(1000);
     checkCameras(at(41), [cctv, other], []);
@@ -106,8 +106,8 @@ describe('checkCameras', () => {
     _warned.add('1,');
     checkCameras(at(500), [], []);
     expect(_warned.size).toBe(0);
-    const bad = { kind: 'cctv', lat: '37.5', lng: 127 };
-    const good = { kind: 'cctv', name: 'A', lat: at(50).lat, lng: at(50).lng };
+    const bad = readPoi({ kind: 'cctv', lat: '37.5', lng: 127 });
+    const good = readPoi({ kind: 'cctv', name: 'A', lat: at(50).lat, lng: at(50).lng });
     checkCameras(at(0), [bad, good], []);
     checkCameras(at(1), [bad, good], []);
     expect(camWarning.get()?.name).toBe('A');

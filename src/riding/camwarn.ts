@@ -3,9 +3,8 @@
 import { atom } from 'nanostores';
 import { Api } from '../core/api';
 import { Native } from '../core/native';
-import type { JsonMap } from '../core/state';
-import type { PlaceRecord } from '../core/api/endpoints/community';
-import { distanceM, isPoint } from '../platform/location';
+import type { PlaceRecord, PoiRecord } from '../core/api/endpoints/community';
+import { distanceM } from '../platform/location';
 import { prefs } from '../platform/prefs';
 import { alerts } from '../platform/alert';
 
@@ -54,15 +53,15 @@ interface Camera {
 }
 
 /** records already reported as unusable, so that one bad record is reported once, not every second */
-const reportedBad = new WeakSet<JsonMap>();
+const reportedBad = new WeakSet<object>();
 
 /**
  * The camera of a record, or null when its position is not two numbers. Such a record is reported
  * and passed over: failing the whole check would silence every other camera (and the ride's live
  * notification after it) for as long as the record stays loaded.
  */
-function camera(m: JsonMap, label: string): Camera | null {
-  if (!isPoint(m.lat, m.lng)) {
+function camera(m: PoiRecord | PlaceRecord, label: string): Camera | null {
+  if (m.lat === null || m.lng === null) {
     if (!reportedBad.has(m)) {
       reportedBad.add(m);
       const e = new TypeError(`camera position is not a number: ${String(m.lat)},${String(m.lng)}`);
@@ -70,18 +69,18 @@ function camera(m: JsonMap, label: string): Camera | null {
     }
     return null;
   }
-  return { key: `${String(m.lat)},${String(m.lng)}`, label, name: m.name == null ? '' : String(m.name), lat: m.lat as number, lng: m.lng as number };
+  return { key: `${m.lat},${m.lng}`, label, name: m.name ?? '', lat: m.lat, lng: m.lng };
 }
 
 const hasCameraNote = (place: PlaceRecord) => place.notes_list.some((n) => n.kind === 'camera');
 
 /** The check of one recorded position. */
-export function checkCameras(pos: { lat: number; lng: number }, pois: readonly JsonMap[], places: readonly PlaceRecord[]): void {
+export function checkCameras(pos: { lat: number; lng: number }, pois: readonly PoiRecord[], places: readonly PlaceRecord[]): void {
   if (!camWarnOn.get() && !camPushOn.get()) return;
   const near = (c: Camera | null): c is Camera => c !== null && distanceM(pos.lat, pos.lng, c.lat, c.lng) <= WARN_M;
   const candidates: Camera[] = [];
   for (const p of pois) {
-    if (String(p.kind) !== 'cctv') continue;
+    if (p.kind !== 'cctv') continue;
     const c = camera(p, '단속카메라');
     if (near(c)) candidates.push(c);
   }

@@ -5,6 +5,7 @@ import { Api } from '../core/api';
 import { Native } from '../core/native';
 import { loadNotices } from '../core/notices';
 import { loginId, type JsonMap } from '../core/state';
+import type { PoiRecord } from '../core/api/endpoints/community';
 import { loadBike } from '../bikes/bike-store';
 import { locationService } from '../platform/location';
 import { prefs } from '../platform/prefs';
@@ -37,7 +38,7 @@ export interface RideMapSide {
   _shareWhenIdle(): Promise<void>;
   _loadPoiKinds(): void;
   /** the points of interest the camera check looks at */
-  _pois(): unknown[];
+  _pois(): readonly PoiRecord[];
   dispose(): void;
 }
 
@@ -87,7 +88,7 @@ export interface RecorderDeps {
   loadNotices(): Promise<unknown> | void;
   loadBike(): Promise<unknown> | void;
   saveMissionsForLock(r: { riding: boolean; meters: number; seconds: number; maxKmh: number }): Promise<void>;
-  checkCameras(fix: Fix, pois: unknown[]): void;
+  checkCameras(fix: Fix, pois: readonly PoiRecord[]): void;
   mapSide?(rec: Recorder): RideMapSide;
 }
 

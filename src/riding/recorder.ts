@@ -17,6 +17,7 @@ import { filterFix, newRide, stillFor, tickRide, usableFix, type PathPoint, type
 import { finishReport, notificationText } from './ride-text';
 import { RideUploader, type LiveBody, type RideTotals } from './uploader';
 import { readLiveAnswer, type LiveAnswer } from '../core/api/endpoints/riding';
+import type { PoiRecord } from '../core/api/endpoints/community';
 import type { RideView } from './ride-view';
 import type { RecorderDeps, Repeating, RideHost, RideMapSide } from './recorder-deps';
 
@@ -33,7 +34,7 @@ const KEEP_MS = 5000;
 const NATIVE_MS = 2000;
 
 
-const noPois: unknown[] = [];
+const noPois: PoiRecord[] = [];
 const noMap: RideMapSide = {
   _idleFollow() {},
   _pingParty() {},

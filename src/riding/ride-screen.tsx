@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from '@nanostores/react';
 import { Api } from '../core/api';
 import { pollOk, won } from '../core/helpers';
-import { activeTab, appPaused, type JsonMap } from '../core/state';
+import { activeTab, appPaused } from '../core/state';
 import { loadParty } from '../community/party-state';
 import { placeState } from '../community/places';
 import { loadShouts } from '../community/shouts';
@@ -54,7 +54,7 @@ function makeRide(): { rec: Recorder; map: RideMap } {
     appRecorderDeps({
       toast: centerToast,
       celebrate: (missions, message) => showCelebration(missions, message),
-      checkCameras: (fix, pois) => checkCameras(fix, pois as JsonMap[], placeState.get()),
+      checkCameras: (fix, pois) => checkCameras(fix, pois, placeState.get()),
       mapSide: (r) => (map = new RideMap(r, appRideMapDeps())),
     }),
   );

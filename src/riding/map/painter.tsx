@@ -1,10 +1,8 @@
 // The ride map's overlay set, in the order the map is handed it: the path, the points of interest,
 // the places, the party members and the rider, each marker with its picture.
 import type { ReactNode } from 'react';
-import type { JsonMap } from '../../core/state';
-import type { PartyMember, PlaceRecord } from '../../core/api/endpoints/community';
+import type { PartyMember, PlaceRecord, PoiRecord } from '../../core/api/endpoints/community';
 import type { AvatarInfo } from '../../core/api/read';
-import { isPoint } from '../../platform/location';
 import type { LatLng, MarkerImage, MarkerOverlay, Overlay } from '../../platform/map/contract';
 import { pinKindOf } from '../../community/places';
 import { PlacePin } from '../../community/place-pin';
@@ -21,7 +19,7 @@ const BOTTOM: readonly [number, number] = [0.5, 1];
 export interface Scene {
   path: readonly (readonly [number, number])[];
   /** the loaded points of interest, of every kind */
-  pois: readonly JsonMap[];
+  pois: readonly PoiRecord[];
   /** the chosen layers */
   kinds: readonly string[];
   places: readonly PlaceRecord[];
@@ -39,17 +37,20 @@ export interface Pictures {
 }
 
 export interface MarkerTaps {
-  poi(poi: JsonMap): void;
-  place(place: JsonMap): void;
+  poi(poi: Placed<PoiRecord>): void;
+  place(place: Placed<PlaceRecord>): void;
 }
 
-// a record without a usable position gets no marker; the others are drawn all the same
-const placed = (r: JsonMap) => isPoint(r.lat, r.lng);
+/** A record with its position. */
+export type Placed<T> = T & { lat: number; lng: number };
 
-const marker = (id: string, lat: unknown, lng: unknown, image: MarkerImage, onTap?: () => void): MarkerOverlay => ({
+// a record without a position gets no marker; the others are drawn all the same
+const placed = <T extends { lat: number | null; lng: number | null }>(r: T): r is Placed<T> => r.lat !== null && r.lng !== null;
+
+const marker = (id: string, lat: number, lng: number, image: MarkerImage, onTap?: () => void): MarkerOverlay => ({
   type: 'marker',
   id,
-  position: { lat: Number(lat), lng: Number(lng) },
+  position: { lat, lng },
   image,
   anchor: BOTTOM,
   zIndex: MARKER_Z,

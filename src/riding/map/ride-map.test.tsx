@@ -7,7 +7,7 @@ import { FakeLocation } from '../../platform/location/fake';
 import type { Fix, LocationSubscription } from '../../platform/location';
 import { FakeMapController } from '../../platform/map/fake';
 import type { JsonMap } from '../../core/state';
-import { readParty, readPlaceRecord, type PartyMember } from '../../core/api/endpoints/community';
+import { readParty, readPlaceRecord, readPoi, type PartyMember } from '../../core/api/endpoints/community';
 import { placeState } from '../../community/places';
 import { Recorder } from '../recorder';
 import { appRecorderDeps } from '../recorder-deps';
@@ -301,13 +301,13 @@ describe('idle positioning', () => {
 });
 
 describe('the painter', () => {
-  const poi = (id: number, kind: string, north: number) => ({ id, kind, name: `p${id}`, lat: fix(north).lat, lng: B.lng });
+  const poi = (id: number, kind: string, north: number) => readPoi({ id, kind, name: `p${id}`, lat: fix(north).lat, lng: B.lng });
 
   it('draws the path, chosen points, places, members and the rider, and a tap moves then opens the sheet', async () => {
     const { rec, map, ctl } = page();
     members = partyOf({ user_id: 8, name: '민수', lat: 37.571, lng: 126.99, online: false, avatar: { emoji: '🛵', color: '#ff7a1a' } });
     setPlaces({ id: 21, name: '주차장', lat: fix(30).lat, lng: B.lng, notes: 2.7, notes_list: [{ kind: 'park' }] }, { id: 22, lat: 37.5, lng: 127 });
-    map._poiList = [poi(1, 'toilet', 10), poi(2, 'cctv', 20), { kind: 'cctv', lat: 37.5705, lng: 126.9925 }];
+    map._poiList = [poi(1, 'toilet', 10), poi(2, 'cctv', 20), readPoi({ kind: 'cctv', lat: 37.5705, lng: 126.9925 })];
     map._poiKinds = ['note', 'cctv'];
     rec.ride = { ...rec.ride, path: [[B.lat, B.lng]] };
     map._mapPos = fix();
@@ -401,23 +401,12 @@ describe('the painter', () => {
     const { map, ctl } = page();
     members = partyOf({ user_id: 8, name: '민수', lat: 37.571, online: true }, { user_id: 9, name: '지은', lat: 37.572, lng: 126.99, online: true });
     setPlaces({ id: 21, lng: B.lng, notes: 1 }, { id: 22, lat: 37.5, lng: 127, notes: 1 });
-    map._poiList = [{ id: 1, kind: 'cctv', lat: 37.5705, lng: 'x' }, poi(2, 'cctv', 20)];
+    map._poiList = [readPoi({ id: 1, kind: 'cctv', lat: 37.5705, lng: 'x' }), poi(2, 'cctv', 20)];
     map._poiKinds = ['note', 'cctv'];
     map._mapPos = fix();
     map._mapCtl = ctl;
     await map._paintMap();
     expect(ctl.overlayIds()).toEqual(['poi_2', 'place_22', 'party_9', 'me']);
-  });
-
-  it('keeps only readable points of interest from their answer', async () => {
-    const { map, ctl } = page({ pois: async () => [null, 'x', poi(2, 'cctv', 20)] as never });
-    map._poiKinds = ['cctv'];
-    map._mapPos = fix();
-    map._mapCtl = ctl;
-    await map._loadPois(B.lat, B.lng);
-    await settle();
-    expect(map._poiList).toHaveLength(1);
-    expect(ctl.overlayIds()).toEqual(['poi_2', 'me']);
   });
 
   it('draws a photo avatar over its emoji face, so a picture that fails still leaves the face', async () => {

@@ -3,9 +3,8 @@
 // The recorder owns the one position subscription and hands every fix here. One class, longer than
 // most files here, since it is the page state whose members the rest of the ride page calls; its
 // rules live in rules.ts and the overlay set in painter.tsx.
-import { isMap } from '../../core/api';
 import type { JsonMap } from '../../core/state';
-import type { PartyMember, PlaceRecord } from '../../core/api/endpoints/community';
+import type { PartyMember, PlaceRecord, PoiRecord } from '../../core/api/endpoints/community';
 import type { AvatarInfo } from '../../core/api/read';
 import { permissionGranted, type Fix, type LocationService } from '../../platform/location';
 import type { CameraMove, CameraPosition, LatLng, MapController, MarkerImage, MarkerOverlay } from '../../platform/map/contract';
@@ -13,7 +12,7 @@ import type { PrefsStore } from '../../platform/prefs';
 import type { ReactNode } from 'react';
 import type { RideHost, RideMapSide } from '../recorder';
 import { lastPosition } from '../state';
-import { overlaySet, placeMarkers, type MarkerTaps, type Pictures, type Scene } from './painter';
+import { overlaySet, placeMarkers, type MarkerTaps, type Pictures, type Placed, type Scene } from './painter';
 import { DEFAULT_ZOOM, followStep, inParty, overlaySignature, pingDue, placesDue, poisStale, retryDue } from './rules';
 
 export interface RideMapDeps {
@@ -22,7 +21,7 @@ export interface RideMapDeps {
   prefs(): Promise<PrefsStore>;
   /** the ride page is the shown page and the app is in front */
   visible(): boolean;
-  pois(kinds: string[], lat: number, lng: number): Promise<JsonMap[]>;
+  pois(kinds: string[], lat: number, lng: number): Promise<PoiRecord[]>;
   partyPing(lat: number, lng: number, kmh: number): Promise<unknown>;
   /** calls `fn` each time the connection comes back; gives the call that stops it */
   onReconnect(fn: () => void): () => void;
@@ -33,7 +32,7 @@ export interface RideMapDeps {
   partyOnMap(): PartyMember[];
   myAvatar(): AvatarInfo | null;
   precacheAvatars(list: (AvatarInfo | null)[], shown: () => boolean): Promise<void>;
-  showPoiSheet(poi: JsonMap): Promise<void>;
+  showPoiSheet(poi: PoiRecord): Promise<void>;
   showPlaceSheet(place: JsonMap): Promise<void>;
   showPlaceNoteSheet(lat: number, lng: number): Promise<void>;
 }
@@ -51,7 +50,7 @@ export class RideMap implements RideMapSide {
   _mapPos: Fix | null = null;
   _initialCenter: LatLng | null = null;
   /** the points of interest around the last load centre */
-  _poiList: JsonMap[] = [];
+  _poiList: PoiRecord[] = [];
   _poisLoaded = false;
   _poiKinds: string[] = [...ALL_KINDS];
   _poiSeq = 0;
@@ -91,7 +90,7 @@ export class RideMap implements RideMapSide {
     return this.deps.visible();
   }
 
-  _pois(): JsonMap[] {
+  _pois(): PoiRecord[] {
     return this._poiList;
   }
 
@@ -293,7 +292,7 @@ export class RideMap implements RideMapSide {
       this._redraw();
       return;
     }
-    let list: JsonMap[];
+    let list: PoiRecord[];
     try {
       list = await this.deps.pois(kinds, lat, lng);
     } catch (e) {
@@ -305,7 +304,7 @@ export class RideMap implements RideMapSide {
     }
     if (!this._shown || seq !== this._poiSeq) return;
     this._loadDone();
-    this._poiList = list.filter(isMap);
+    this._poiList = list;
     this._redraw();
     void this._paintMap();
   }
@@ -488,13 +487,13 @@ export class RideMap implements RideMapSide {
     return image;
   }
 
-  async _tapPoi(poi: JsonMap): Promise<void> {
-    await this._zoomTo(Number(poi.lat), Number(poi.lng));
+  async _tapPoi(poi: Placed<PoiRecord>): Promise<void> {
+    await this._zoomTo(poi.lat, poi.lng);
     if (this._shown) await this.deps.showPoiSheet(poi);
   }
 
-  async _tapPlace(place: JsonMap): Promise<void> {
-    await this._zoomTo(Number(place.lat), Number(place.lng));
+  async _tapPlace(place: Placed<PlaceRecord>): Promise<void> {
+    await this._zoomTo(place.lat, place.lng);
     if (this._shown) await this.deps.showPlaceSheet(place);
   }
 

@@ -97,6 +97,6 @@ export function overlaySignature(s: SignatureInput): string {
 }
 
 /** The overlay id of a point of interest; one without "id" is named by its position. */
-export function poiOverlayId(poi: JsonMap): string {
+export function poiOverlayId(poi: { id?: number | null; lat: number | null; lng: number | null }): string {
   return poi.id == null ? `poi_${plain(poi.lat)}_${plain(poi.lng)}` : `poi_${plain(poi.id)}`;
 }
