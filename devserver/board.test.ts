@@ -3,18 +3,20 @@ import { testBackend } from './testing';
 import { addPosts } from './routes/board';
 import { createApp } from './app';
 
+/** A GET of the review account on a backend of its own, seeded unless told otherwise. */
+async function reviewGet(path: string, opts: { seed?: boolean } = {}): Promise<Record<string, any>> {
+  const dev = createApp({ ...opts, reviewPassword: 'x' });
+  const token = dev.store.issueToken(dev.store.findByLogin('review')!);
+  return (await dev.app.request(path, { headers: { authorization: `Bearer ${token}` } })).json();
+}
+
 function setup() {
   const b = testBackend();
   return { ...b, me: b.rider('me', { nickname: '나' }), other: b.rider('other', { nickname: '남' }) };
 }
 
 describe('board', () => {
-  const asReview = async (opts: { seed?: boolean } = {}) => {
-    const dev = createApp({ ...opts, reviewPassword: 'x' });
-    const token = dev.store.issueToken(dev.store.findByLogin('review')!);
-    const res = await dev.app.request('/api/posts', { headers: { authorization: `Bearer ${token}` } });
-    return (await res.json()).posts as Record<string, any>[];
-  };
+  const asReview = async (opts: { seed?: boolean } = {}) => (await reviewGet('/api/posts', opts)).posts as Record<string, any>[];
 
   it.each([
     ['a new rider', 15, async () => (await setup().me.call('GET', '/api/posts')).json.posts as Record<string, any>[]],
@@ -150,6 +152,12 @@ describe('rank', () => {
 });
 
 describe('shout purchase', () => {
+  it('seeds three live shouts of others for the review account', async () => {
+    const { shouts } = await reviewGet('/api/shouts');
+    expect(shouts).toHaveLength(3);
+    expect(shouts.some((s: any) => s.me)).toBe(false);
+  });
+
   it('charges a request id once and answers a repeat with the live list and balance', async () => {
     const { me, dev } = setup();
     dev.store.accounts.get(me.a.id)!.balance = 1000;

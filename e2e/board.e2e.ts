@@ -53,6 +53,14 @@ describe('shouts', () => {
     await tab(page, '늘리기').click();
     await waitFor(sees(page, '1분 30초'), 5_000, 'the duration');
     expect(await text(page)).toContain('900캐시');
+    // the send button's label, shrunk to fit, stays inside its box
+    const fits = await tab(page, '900캐시로 외치기').evaluate((b) => {
+      const line = b.querySelector('span > span')!;
+      const label = line.getBoundingClientRect();
+      const box = line.parentElement!.getBoundingClientRect();
+      return label.left >= box.left - 0.5 && label.right <= box.right + 0.5;
+    });
+    expect(fits).toBe(true);
     await page.screenshot({ path: shotPath('shout-dialog.png') });
 
     // the backend charges, the answer is lost on the way
@@ -149,11 +157,11 @@ describe('the board', () => {
     const page = await community({
       prepare: async ({ dev }) => {
         const dawn = dev.store.findByLogin('rider_dawn')!;
-        const fox = dev.store.findByLogin('rider_fox')!;
+        const hangang = dev.store.findByLogin('rider_hangang')!;
         const post = addPost(dev.store, dawn, '새벽 번개 모여요', '뚝섬에서 만나요', Date.now(), null);
-        addPost(dev.store, fox, '여우의 다른 글', '본문', Date.now() - 1000, null);
+        addPost(dev.store, hangang, '한강의 다른 글', '본문', Date.now() - 1000, null);
         for (const [writer, body] of [
-          [fox, '여우의 댓글'],
+          [hangang, '한강의 댓글'],
           [dawn, '작성자의 댓글'],
         ] as const) {
           await dev.app.request(`/api/posts/${post.id}/comments`, {
@@ -166,11 +174,11 @@ describe('the board', () => {
     });
     await tab(page, '자유게시판').click();
     await page.locator('[data-post-row]', { hasText: '새벽 번개 모여요' }).click();
-    await waitFor(sees(page, '여우의 댓글'), 5_000, 'the comments');
-    await page.locator('[data-comment]', { hasText: '여우바이크' }).getByRole('button', { name: '신고·차단' }).click();
+    await waitFor(sees(page, '한강의 댓글'), 5_000, 'the comments');
+    await page.locator('[data-comment]', { hasText: '한강라이더' }).getByRole('button', { name: '신고·차단' }).click();
     await tab(page, '이 사람 차단하기').click();
     await tab(page, '차단').click();
-    await waitFor(async () => !(await text(page)).includes('여우의 댓글'), 5_000, 'the blocked comments gone');
+    await waitFor(async () => !(await text(page)).includes('한강의 댓글'), 5_000, 'the blocked comments gone');
     expect(await text(page)).toContain('작성자의 댓글');
 
     await page.getByRole('button', { name: '신고·차단' }).first().click();
@@ -178,7 +186,7 @@ describe('the board', () => {
     await tab(page, '차단').click();
     await waitFor(async () => !(await text(page)).includes('새벽 번개 모여요'), 10_000, 'the page closed and the post gone');
     expect(await page.locator('[data-post-row]').count()).toBeGreaterThan(0);
-    expect(await text(page)).not.toContain('여우의 다른 글');
+    expect(await text(page)).not.toContain('한강의 다른 글');
   });
 
   it('fails offline with a retry, reads malformed rows with defaults, and draws 500 posts lazily', async () => {

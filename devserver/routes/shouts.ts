@@ -65,11 +65,18 @@ export function register(r: Routes): void {
   });
 }
 
+/**
+ * Live shouts of the seeded riders; the review account, which blocks the third of them, still
+ * sees three.
+ */
 export function seed(store: Store): void {
   const until = store.now() + 12 * 3600_000;
-  const bodies = ['강변북로 성수 방향 사고 조심하세요', '오늘 북악스카이웨이 노면 젖어 있어요', '종로 3가 주유소 휘발유 싸요'];
-  SEED_RIDERS.forEach((rider, i) => {
-    const w = store.findByLogin(rider.loginId);
-    if (w) shoutsOf(store).push({ id: store.newId(), writerId: w.id, body: bodies[i % bodies.length], until });
-  });
+  const [hangang, dawn, fox] = SEED_RIDERS.map((r) => store.findByLogin(r.loginId));
+  const shouts: [Account | undefined, string][] = [
+    [hangang, '강변북로 성수 방향 사고 조심하세요'],
+    [dawn, '오늘 북악스카이웨이 노면 젖어 있어요'],
+    [fox, '종로 3가 주유소 휘발유 싸요'],
+    [hangang, '한강공원 뚝섬 입구 자전거 행사 중이에요'],
+  ];
+  for (const [w, body] of shouts) if (w) shoutsOf(store).push({ id: store.newId(), writerId: w.id, body, until });
 }
