@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useReducer, useState } from 'react';
 import { ordersOf, shopsOf } from '../../devserver/routes/market';
@@ -302,5 +302,46 @@ describe('goods grid', () => {
     const last = new URLSearchParams(sent('/api/market/goods').at(-1)!.query);
     expect([last.get('group'), last.get('brand'), last.get('q')]).toEqual(['care & wash', '샤인업', '세정제 & 왁스']);
     expect(screen.getByText('세차 · 관리 · 샤인업')).toBeTruthy();
+  });
+});
+
+describe('market page', () => {
+  it('moves to the clamped section set from outside, and keeps the gift list over a visit of another sub-page', async () => {
+    // the pager asks for media queries and observers, which jsdom lacks
+    const media = { matches: false, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {} };
+    const w = window as unknown as Record<string, unknown>;
+    const had = { matchMedia: w.matchMedia, IntersectionObserver: w.IntersectionObserver, ResizeObserver: w.ResizeObserver };
+    class Quiet {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    }
+    w.matchMedia = () => media;
+    w.IntersectionObserver ??= Quiet;
+    w.ResizeObserver ??= Quiet;
+    onTestFinished(() => Object.assign(w, had));
+    const { ShopScreen } = await import('./shop-screen');
+    const { shopSection } = await import('./state');
+    shopSection.set(0);
+    await start('review', <ShopScreen />);
+    await settle();
+    const chip = (name: string) => screen.getAllByRole('button', { name, exact: true } as never)[0];
+    expect(screen.getAllByText(joined('카페라떼 T')).length).toBeGreaterThan(0);
+    act(() => shopSection.set(7));
+    await settle();
+    expect(chip('렌탈').getAttribute('aria-pressed')).toBe('true');
+    act(() => shopSection.set(-1));
+    await settle();
+    expect(chip('기프티콘').getAttribute('aria-pressed')).toBe('true');
+    expect(sent('/api/products')).toHaveLength(1);
+    fireEvent.click(chip('수리'));
+    await settle();
+    expect(sent('/api/stores')).toHaveLength(1);
+    fireEvent.click(chip('기프티콘'));
+    await settle();
+    fireEvent.click(chip('수리'));
+    await settle();
+    // the store list starts afresh on every visit; the gift list stays
+    expect([sent('/api/stores').length, sent('/api/products').length]).toEqual([2, 1]);
   });
 });

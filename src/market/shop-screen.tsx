@@ -1,6 +1,6 @@
 // The market page: the head with the balance, the four sub-tab chips and the sub-pages, swiped
 // sideways; only the page in view is built. `shopSection` opens it on a sub-page.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useAlive } from '../ui/alive';
 import { ChipRow } from '../ui/marks';
@@ -28,6 +28,8 @@ export function ShopScreen() {
   const alive = useAlive();
   const [start] = useState(() => clampSection(shopSection.get()));
   const [index, setIndex] = useState(start);
+  const shownIndex = useRef(start);
+  shownIndex.current = index;
   const [_tabs, embla] = useEmblaCarousel({ startIndex: start, loop: false, skipSnaps: false, duration: 22 });
   const gift = useGiftState(() => alive.current === true);
 
@@ -51,7 +53,8 @@ export function ShopScreen() {
     if (!embla) return;
     const _jump = (value: number) => {
       const v = clampSection(value);
-      if (v === embla.selectedScrollSnap()) return;
+      if (v === shownIndex.current) return;
+      shownIndex.current = v;
       embla.scrollTo(v);
       setIndex(v);
     };
