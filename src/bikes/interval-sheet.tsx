@@ -83,7 +83,7 @@ export function _IntervalSheet({ bike }: { bike: BikeRecord }) {
 export function _Check({ ticked, onTap }: { ticked: boolean; onTap: () => void }) {
   return (
     <Pressable onTap={onTap} pressedScale={0.98} role="checkbox" label="지금 계기판 기준으로 다시 세기" selected={ticked}>
-      <div className={styles.check} aria-checked={ticked}>
+      <div className={styles.check}>
         <div className={`${styles.box} ${ticked ? styles.ticked : ''}`}>{ticked && <LineIcon data={tickIcon} size={13} color="#fff" stroke={2.4} />}</div>
         지금 계기판 기준으로 다시 세기
       </div>

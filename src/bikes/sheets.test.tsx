@@ -122,6 +122,7 @@ describe('interval sheet', () => {
     fireEvent.click(ticks[0]);
     fireEvent.click(ticks[1]);
     fireEvent.click(ticks[1]);
+    expect(screen.getAllByRole('checkbox', { checked: true })).toEqual([ticks[0], ticks[3]]);
     tap('저장');
     const list = await done;
     const body = JSON.parse(t.sent(`/api/bikes/${bike.id}`).at(-1)!.body);

@@ -52,7 +52,7 @@ describe('report sheet', () => {
     tap('신고 보내기');
     await settle();
     expect(screen.getByText('잠시 후 다시 시도해 주세요')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: '광고·홍보예요' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('radio', { name: '광고·홍보예요' }).getAttribute('aria-checked')).toBe('true');
     expect(screen.getByRole('button', { name: '신고 보내기' })).toBeTruthy();
   });
 

@@ -32,10 +32,13 @@ export function Pressable({ children, onTap, overlay = false, pressedScale = 0.9
   const set = (v: boolean) => {
     if (alive.current) setDown((old) => (old === v ? old : v));
   };
+  // a check box, radio or switch tells its state as checked, a button as pressed
+  const checkable = role === 'checkbox' || role === 'radio' || role === 'switch';
   const a11y = {
     role: role ?? (onTap || label ? 'button' : undefined),
     'aria-label': label,
-    'aria-pressed': selected,
+    'aria-pressed': checkable ? undefined : selected,
+    'aria-checked': checkable ? selected : undefined,
     'aria-disabled': disabled || undefined,
   };
   if (!onTap) {
