@@ -154,9 +154,12 @@ export function MapView(props: MapViewProps) {
       if (e.touches.length >= 2) takeOver();
     };
     map.on('dragstart', takeOver);
-    el.addEventListener('wheel', takeOver, { capture: true, passive: true });
-    el.addEventListener('dblclick', takeOver, true);
-    el.addEventListener('touchstart', onTouch, { capture: true, passive: true });
+    // every listener on the element goes with the view, in one abort
+    const listeners = new AbortController();
+    const { signal } = listeners;
+    el.addEventListener('wheel', takeOver, { capture: true, passive: true, signal });
+    el.addEventListener('dblclick', takeOver, { capture: true, signal });
+    el.addEventListener('touchstart', onTouch, { capture: true, passive: true, signal });
     map.on('move', () => {
       if (!ctl.quiet) latest.current.onCameraChange?.(gesture);
     });
@@ -198,12 +201,12 @@ export function MapView(props: MapViewProps) {
       swallowClick = false;
     };
     const noMenu = (e: Event) => e.preventDefault();
-    el.addEventListener('pointerdown', onDownCapture, true);
-    el.addEventListener('pointerdown', onDown);
-    el.addEventListener('pointermove', onMove);
-    el.addEventListener('pointerup', cancelPress);
-    el.addEventListener('pointercancel', cancelPress);
-    el.addEventListener('contextmenu', noMenu);
+    el.addEventListener('pointerdown', onDownCapture, { capture: true, signal });
+    el.addEventListener('pointerdown', onDown, { signal });
+    el.addEventListener('pointermove', onMove, { signal });
+    el.addEventListener('pointerup', cancelPress, { signal });
+    el.addEventListener('pointercancel', cancelPress, { signal });
+    el.addEventListener('contextmenu', noMenu, { signal });
     // the app's own camera moves (following the rider) leave a press alone
     map.on('dragstart', cancelPress);
     map.on('click', (e: L.LeafletMouseEvent) => {
@@ -225,15 +228,7 @@ export function MapView(props: MapViewProps) {
       latest.current.onGone?.(ctl);
       cancelPress();
       resize?.disconnect();
-      el.removeEventListener('pointerdown', onDownCapture, true);
-      el.removeEventListener('pointerdown', onDown);
-      el.removeEventListener('pointermove', onMove);
-      el.removeEventListener('pointerup', cancelPress);
-      el.removeEventListener('pointercancel', cancelPress);
-      el.removeEventListener('contextmenu', noMenu);
-      el.removeEventListener('wheel', takeOver, true);
-      el.removeEventListener('dblclick', takeOver, true);
-      el.removeEventListener('touchstart', onTouch, true);
+      listeners.abort();
       // a glide still under way fires no more camera events into a view that has gone
       map.off();
       map.remove();
