@@ -319,7 +319,9 @@ describe('market page', () => {
     w.matchMedia = () => media;
     w.IntersectionObserver ??= Quiet;
     w.ResizeObserver ??= Quiet;
-    onTestFinished(() => Object.assign(w, had));
+    onTestFinished(() => {
+      Object.assign(w, had);
+    });
     const { ShopScreen } = await import('./shop-screen');
     const { shopSection } = await import('./state');
     shopSection.set(0);
