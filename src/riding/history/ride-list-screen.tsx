@@ -43,7 +43,7 @@ export function RideListScreen({ from, to, title }: RideListProps) {
   return <SubPage title={title} body={body} />;
 }
 
-function RideRows({ rides, oneDay, title }: { rides: RideRow[]; oneDay: boolean; title: string }) {
+export function RideRows({ rides, oneDay, title }: { rides: RideRow[]; oneDay: boolean; title: string }) {
   const withPath = rides.filter((r) => r.has_path);
   const button = oneDay && withPath.length >= 2;
   const first = button ? 1 : 0;

@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { Api } from '../../core/api';
 import { config } from '../../core/config';
-import { MapView, type LatLng, type MapController, type Overlay } from '../../platform/map';
+import { MapView, type LatLng, type MapController, type MarkerImage, type Overlay } from '../../platform/map';
 import { AppLoader, C, EmptyNote, SubPage } from '../../ui';
 import { routeIcon } from '../icons';
 import { useLoad } from './use-load';
@@ -45,17 +45,16 @@ export function _Dot({ color }: { color: string }) {
   return <div className={s.dot} style={{ background: color }} />;
 }
 
-/** All points of all paths, in order. */
-export const pts = (paths: Path[]): Path => paths.flat();
-
-/** South-west and north-east corners of the points. */
-function bounds(points: Path): [LatLng, LatLng] {
+/** South-west and north-east corners of the points of the paths. */
+function bounds(paths: Path[]): [LatLng, LatLng] {
   let [s0, w0, n0, e0] = [Infinity, Infinity, -Infinity, -Infinity];
-  for (const [lat, lng] of points) {
-    s0 = Math.min(s0, lat);
-    n0 = Math.max(n0, lat);
-    w0 = Math.min(w0, lng);
-    e0 = Math.max(e0, lng);
+  for (const path of paths) {
+    for (const [lat, lng] of path) {
+      if (lat < s0) s0 = lat;
+      if (lat > n0) n0 = lat;
+      if (lng < w0) w0 = lng;
+      if (lng > e0) e0 = lng;
+    }
   }
   return [
     { lat: s0, lng: w0 },
@@ -63,17 +62,29 @@ function bounds(points: Path): [LatLng, LatLng] {
   ];
 }
 
-/** The centre of the points' bounding box. */
-export function center(points: Path): LatLng {
-  const [sw, ne] = bounds(points);
+/** The centre of the bounding box of all points of the paths. */
+export function center(paths: Path[]): LatLng {
+  const [sw, ne] = bounds(paths);
   return { lat: (sw.lat + ne.lat) / 2, lng: (sw.lng + ne.lng) / 2 };
+}
+
+/** The two dots as marker images, drawn once: an image serves any marker of any map. */
+const dots = new Map<string, Promise<MarkerImage>>();
+function dotImage(ctl: MapController, color: string): Promise<MarkerImage> {
+  let image = dots.get(color);
+  if (!image) {
+    image = ctl.renderMarkerImage(<_Dot color={color} />, 18, 18);
+    dots.set(color, image);
+    image.catch(() => dots.delete(color));
+  }
+  return image;
 }
 
 /** Draws the paths with a start and an end marker in one call, then fits the camera to them. */
 export async function _draw(ctl: MapController, paths: Path[], shown: () => boolean): Promise<void> {
-  const black = await ctl.renderMarkerImage(<_Dot color="#000" />, 18, 18);
+  const black = await dotImage(ctl, '#000');
   if (!shown()) return;
-  const red = await ctl.renderMarkerImage(<_Dot color={C.red} />, 18, 18);
+  const red = await dotImage(ctl, C.red);
   if (!shown()) return;
   const first = paths[0][0];
   const lastPath = paths[paths.length - 1];
@@ -83,7 +94,7 @@ export async function _draw(ctl: MapController, paths: Path[], shown: () => bool
   overlays.push({ type: 'marker', id: 'end', position: { lat: last[0], lng: last[1] }, image: red, anchor: [0.5, 0.5] });
   ctl.setOverlays(overlays);
   if (!shown()) return;
-  const [sw, ne] = bounds(pts(paths));
+  const [sw, ne] = bounds(paths);
   await ctl.fitBounds(sw, ne, 48);
 }
 
@@ -95,7 +106,7 @@ export function _RouteMap({ paths }: { paths: Path[] }) {
       shown.current = false;
     };
   }, []);
-  const start = useRef({ target: center(pts(paths)), zoom: 14 }).current;
+  const start = useRef({ target: center(paths), zoom: 14 }).current;
   return (
     <div className={s.map}>
       <MapView
