@@ -165,16 +165,11 @@ describe('drawing routes', () => {
     expect(ctl.log.at(-1)).toBe('move');
   });
 
-  it('adds nothing once the view is gone', async () => {
+  it('adds nothing once the view is gone while the marker images are made', async () => {
     const ctl = new FakeMapController();
-    let shown = true;
-    const render0 = ctl.renderMarkerImage.bind(ctl);
-    ctl.renderMarkerImage = async (...args) => {
-      const image = await render0(...args);
-      shown = false;
-      return image;
-    };
-    await _draw(ctl, [A], () => shown);
+    let checks = 0;
+    await _draw(ctl, [A], () => ++checks < 2);
     expect(ctl.log).not.toContain('set');
+    expect(ctl.log).not.toContain('move');
   });
 });
