@@ -3,18 +3,12 @@ import { atom } from 'nanostores';
 import { Api } from '../core/api';
 import { readDueItems, type DueItem } from '../core/api/endpoints/bikes';
 import { won, roundHalfAway } from '../core/helpers';
-import { loginId, type JsonMap } from '../core/state';
+import { loadForLogin, type JsonMap } from '../core/state';
 
 export const bikeState = atom<JsonMap | null>(null);
 
 export async function loadBike(): Promise<void> {
-  const login = loginId.get();
-  try {
-    const answer = await Api.bike();
-    if (loginId.get() === login) bikeState.set(answer);
-  } catch {
-    /* readers keep the previous summary */
-  }
+  await loadForLogin(() => Api.bike(), (answer) => bikeState.set(answer));
 }
 
 /** The most urgent maintenance item: least "left_km" first (overdue items are negative). */

@@ -3,7 +3,7 @@ import { atom, computed } from 'nanostores';
 import { Api, isMap } from '../core/api';
 import { readParty, type PartyInfo, type PartyMember } from '../core/api/endpoints/community';
 import { roundHalfAway } from '../core/helpers';
-import { loginId, type JsonMap } from '../core/state';
+import { loadForLogin, type JsonMap } from '../core/state';
 
 /** The last GET /api/party answer, published whole; null until loaded and after every boot. */
 export const partyState = atom<JsonMap | null>(null);
@@ -16,13 +16,12 @@ export const noParty: PartyInfo = readParty({});
 
 /** Loads the party; an answer for an account that is no longer signed in is dropped. Never fails. */
 export async function loadParty(): Promise<void> {
-  const noted = loginId.get();
-  try {
-    const answer = await Api.party();
-    if (loginId.get() === noted && isMap(answer)) partyState.set(answer);
-  } catch {
-    // the views keep showing the last known party
-  }
+  await loadForLogin(
+    () => Api.party(),
+    (answer) => {
+      if (isMap(answer)) partyState.set(answer);
+    },
+  );
 }
 
 /** Every member in the backend's order; malformed items are left out rather than crash a view. */

@@ -3,7 +3,7 @@
 import { atom } from 'nanostores';
 import { Api } from './api';
 import { readNoticeList, type NoticeRecord } from './api/endpoints/core';
-import { loginId, type JsonMap } from './state';
+import { loadForLogin, type JsonMap } from './state';
 import { pushPage } from '../platform/nav';
 import { loadScreen } from '../ui';
 import { createElement } from 'react';
@@ -22,13 +22,7 @@ export function takeNotices(answer: JsonMap | null | undefined): void {
 }
 
 export async function loadNotices(): Promise<void> {
-  const login = loginId.get();
-  try {
-    const answer = await Api.notices();
-    if (loginId.get() === login) takeNotices(answer);
-  } catch {
-    // the shared values keep their last state
-  }
+  await loadForLogin(() => Api.notices(), takeNotices);
 }
 
 /** Pushes the inbox; once it closes, the shared count follows the read marks it made. */

@@ -33,3 +33,18 @@ export const rideGauge = atom<RideGauge>({ recording: false, kmh: 0 });
 export function bump(counter: { get(): number; set(v: number): void }): void {
   counter.set(counter.get() + 1);
 }
+
+/**
+ * Fetches an answer for the account signed in now and hands it to `take` only while that account
+ * is still signed in: an answer that arrives after a sign-out or a change of account, and any
+ * failure of `fetch` or `take`, change nothing. Never fails.
+ */
+export async function loadForLogin<T>(fetch: () => Promise<T>, take: (answer: T) => void): Promise<void> {
+  const login = loginId.get();
+  try {
+    const answer = await fetch();
+    if (loginId.get() === login) take(answer);
+  } catch {
+    // the shared value keeps its last state
+  }
+}

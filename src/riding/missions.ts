@@ -4,7 +4,7 @@ import { atom } from 'nanostores';
 import { Api } from '../core/api';
 import { readMissions, type MissionRow } from '../core/api/endpoints/riding';
 import { won, roundHalfAway } from '../core/helpers';
-import { loginId, type JsonMap } from '../core/state';
+import { loadForLogin, loginId, type JsonMap } from '../core/state';
 import { prefs } from '../platform/prefs';
 
 export const missionData = atom<JsonMap | null>(null);
@@ -18,12 +18,7 @@ export interface RideValues {
 
 export async function loadMissions(): Promise<void> {
   const login = loginId.get();
-  try {
-    const answer = await Api.missions();
-    if (loginId.get() === login) missionData.set(answer);
-  } catch {
-    /* the old answer stays */
-  }
+  await loadForLogin(() => Api.missions(), (answer) => missionData.set(answer));
   // after a sign-out or another sign-in the lock screen keeps nothing of the account that asked
   if (loginId.get() === login) await saveMissionsForLock().catch(() => {});
 }
