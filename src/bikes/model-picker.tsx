@@ -118,7 +118,7 @@ export function _modelList(matches: CatalogModel[], close: (name: string) => voi
     );
   return (
     <div className={styles.card}>
-      {/* rows by position: a keystroke rewrites their texts instead of making new rows */}
+      {/* rows by position: a keystroke rewrites the texts of the rows there are */}
       {matches.map((m, i) => (
         <_ModelRow key={i} model={m} showMaker />
       ))}

@@ -14,7 +14,7 @@ export const partyInfo = computed(partyState, (m): PartyInfo | null => (m === nu
 /** The party of a rider in none. */
 export const noParty: PartyInfo = readParty({});
 
-/** Loads the party; an answer for an account that is no longer signed in is dropped. Never fails. */
+/** Loads the party; an answer that arrives after a sign-out or a change of account is dropped. Never fails. */
 export async function loadParty(): Promise<void> {
   await loadForLogin(
     () => Api.party(),

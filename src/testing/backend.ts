@@ -60,7 +60,7 @@ export interface TestBackend {
   push: FakePush;
   /** while true, every request fails as a refused connection */
   setOffline(on: boolean): void;
-  /** answers requests of `path` (without query) with this instead of the backend, until set to null */
+  /** answers requests of `path` (without query) with this in place of the backend, until set to null */
   respond(path: string, answer: CannedAnswer | null): void;
   /** makes (or finds) an account and signs in with a fresh token, as a successful login does */
   signIn(loginId?: string, fields?: Partial<Account>): Promise<{ account: Account; token: string }>;

@@ -27,7 +27,7 @@ export function authToken(): string | null {
   return state.kind === 'signedIn' ? state.token : null;
 }
 
-/** Holds `token` (or none); a restore still reading its token no longer counts. */
+/** Holds `token` (or none); a restore still reading its token stops counting. */
 export function setAuthToken(token: string | null): void {
   state = token === null ? { kind: 'signedOut' } : { kind: 'signedIn', token };
 }
@@ -110,7 +110,7 @@ export async function clearAccountCache(p: PrefsStore): Promise<void> {
 
 /** Ends the session on this device: the token, the login id and the account's data go. */
 export async function dropDeadToken(): Promise<void> {
-  // first, so that answers still on their way no longer count for this account
+  // first, so that answers still on their way do not count for this account
   setAuthToken(null);
   await secure().delete('token');
   const p = await prefs();

@@ -191,7 +191,7 @@ export function Home() {
     });
   }, [signedOut, shown]);
 
-  // system Back on the ride page goes to the last tab instead of closing the app
+  // system Back on the ride page goes to the last tab; the app stays open
   useEffect(() => {
     if (!signedIn || tab !== 4) return;
     setRootBack(() => {

@@ -47,7 +47,7 @@ describe('CacheIndex', () => {
   it.each([
     ['garbage bytes', new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])],
     ['a text file', new TextEncoder().encode('SQLite format 3\0 but not really')],
-  ])('rebuilds a corrupt index (%s) empty instead of failing', async (_, bad) => {
+  ])('rebuilds a corrupt index (%s) empty and goes on', async (_, bad) => {
     const file = memFile(bad);
     const idx = await CacheIndex.open(sqlJsDriver(sql, file, 0));
     expect(await idx.get('u1')).toBeNull();

@@ -106,7 +106,7 @@ export function MapControls({ map, onMissions }: { map: RideMap; onMissions: () 
   );
 }
 
-/** What the page shows instead of the map; during a ride a line of the positioning state. */
+/** What the page shows where the map is off; during a ride a line of the positioning state. */
 export function MapOff({ map }: { map: RideMap }) {
   // the positioning line of a ride, redrawn with every change of its figures
   const r = useRideView(map.rec.view, (v) =>
