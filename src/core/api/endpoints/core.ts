@@ -251,7 +251,13 @@ export const clearNotices = (): Promise<JsonMap> => send('POST', '/api/notices/c
 const docsRecord = v.object({
   kinds: listOf(v.object({ kind: asText, name: text })),
   docs: listOrEmpty(v.object({ kind: asText, meta: v.fallback(v.nullable(v.record(v.string(), v.unknown())), null), photo: textOrNull })),
-  license_types: listOrEmpty(v.pipe(v.unknown(), v.transform((x) => textForm(x)))),
+  license_types: v.fallback(
+    v.pipe(
+      v.array(v.unknown()),
+      v.transform((l) => l.map((x) => textForm(x))),
+    ),
+    [],
+  ),
   missions: listOrEmpty(v.object({ title: text, reward: intOr(0) })),
 });
 /** The rider's documents: the kinds in order, the saved ones, the licence types, the missions an action completed. */
