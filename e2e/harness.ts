@@ -107,16 +107,22 @@ export async function waitFor<T>(check: () => T | Promise<T>, timeoutMs = 10_000
   }
 }
 
+/** From the sign-in screen: a new demo Kakao account that keeps the offered nickname and skips the documents' offer. */
+export async function newKakaoAccount(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '카카오로 시작하기' }).click();
+  await page.getByRole('button', { name: '이대로 시작' }).click();
+  await page.getByRole('button', { name: '건너뛰기' }).click();
+}
+
 /**
- * Opens the app at `query`, closes the intro, signs in with a new demo Kakao account, keeps the
- * offered nickname and answers the instant-ride question with "start at once".
+ * Opens the app at `query`, closes the intro, signs in with a new demo Kakao account (see
+ * `newKakaoAccount`) and answers the instant-ride question with "start at once".
  */
 export async function signInWithKakao(app: AppUnderTest, query = ''): Promise<void> {
   const { page } = app;
   await page.goto(app.url + '/' + query);
   await page.getByText('닫기').click();
-  await page.getByRole('button', { name: '카카오로 시작하기' }).click();
-  await page.getByRole('button', { name: '이대로 시작' }).click();
+  await newKakaoAccount(page);
   await page.getByRole('button', { name: /바로 시작/ }).click();
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { passwordSignIn, shotPath, startApp, waitFor, type AppUnderTest } from './harness';
+import { newKakaoAccount, passwordSignIn, shotPath, startApp, waitFor, type AppUnderTest } from './harness';
 
 // Preferences rest in localStorage under this prefix on the web.
 const PREF = 'CapacitorStorage.';
@@ -105,6 +105,8 @@ describe('signing in with the review account', () => {
   it('keeps each tab alive when the rider comes back to it', async () => {
     const tab = (label: string) => t.page.getByRole('button', { name: label, exact: true });
     await tab('마켓').click();
+    // the market page's code loads on its first visit
+    await t.page.waitForSelector('[data-page="market"]');
     await t.page.evaluate(() => {
       (document.querySelector('[data-page="market"]') as HTMLElement & { __mark?: number }).__mark = 7;
     });
@@ -205,6 +207,7 @@ describe('a first Kakao sign-in', () => {
     await t.page.getByText('닉네임을 정해주세요').waitFor();
     expect(await t.page.getByText('카카오로 들어가는 중').count()).toBe(1);
     await t.page.getByRole('button', { name: '이대로 시작' }).click();
+    await t.page.getByRole('button', { name: '건너뛰기' }).click();
     await t.page.waitForSelector('[data-shell] [data-page="home"]');
     const subject = await t.page.evaluate(() => localStorage.getItem('demo_login_subject'));
     expect(t.dev.store.findByLogin(`kakao_${subject}`)).toBeTruthy();
@@ -227,8 +230,7 @@ describe('the ride pill', () => {
 
   it('opens the ride page on a double tap and leaves its main button alone, in both modes', async () => {
     const { page } = t;
-    await page.getByText('카카오로 시작하기').click();
-    await page.getByRole('button', { name: '이대로 시작' }).click();
+    await newKakaoAccount(page);
     await page.waitForSelector('[data-shell] [data-page="home"]');
     await page.getByRole('button', { name: /화면만 열기/ }).click();
     await page.waitForTimeout(400);
@@ -266,8 +268,7 @@ describe('screens whose code loads on first use', () => {
 
   it('say so when their code cannot be fetched, and load on the next tap', async () => {
     const { page, context } = t;
-    await page.getByText('카카오로 시작하기').click();
-    await page.getByRole('button', { name: '이대로 시작' }).click();
+    await newKakaoAccount(page);
     await page.waitForSelector('[data-shell] [data-page="home"]');
 
     await context.setOffline(true);
