@@ -8,7 +8,7 @@ import { askDialog } from '../ui/frames';
 import { LineIcon } from '../ui/line-icon';
 import { Badge } from '../ui/marks';
 import { Pressable } from '../ui/press';
-import { keepWords, MixedText } from '../ui/text';
+import { MixedText } from '../ui/text';
 import { useAction } from '../ui/use-action';
 import { dial } from './dial';
 import { _open, appliedOn, kindName, manwon, rentalDial, statusOf } from './rental';
@@ -43,7 +43,7 @@ export function RentalApplicationCard({ application: a, onChanged }: { applicati
       <div className={s.price}>
         <MixedText text={`월 ${manwon(a.monthly)} · ${a.months}개월`} monoSize={16} />
       </div>
-      <div className={s.sentence}>{keepWords(status.sentence)}</div>
+      <div className={s.sentence}>{status.sentence}</div>
       {a.note !== '' && <div className={s.line}>{`요청: ${a.note}`}</div>}
       {date !== null && (
         <div className={s.line}>

@@ -98,7 +98,8 @@ export function RentalList({ items, onOpen, onRefresh }: RentalListProps) {
   return (
     <VirtualList
       count={items.length + 1}
-      estimate={150}
+      estimate={160}
+      overscan={1}
       itemKey={(i) => (i < items.length ? items[i].id : 'note')}
       onRefresh={onRefresh}
       row={(i) =>
@@ -134,11 +135,11 @@ export function RentalRow({ rental: r, onTap }: { rental: RentalProduct; onTap: 
             <span className={s.model}>{r.model}</span>
           </div>
           <div className={s.where}>{[r.store_name ?? '', r.district].filter((x) => x !== '').join(' · ')}</div>
-          <FitLine align="left" className={s.day}>
+          <div className={s.day}>
             <MixedText text={`하루 ${dayWon(r.monthly)}`} monoSize={18} />
-          </FitLine>
+          </div>
           <div className={s.month}>{`월 ${manwon(r.monthly)}`}</div>
-          <div className={s.terms}>{keepWords(rentalTerms(r))}</div>
+          <div className={s.terms}>{rentalTerms(r)}</div>
         </div>
         {r.store_photo !== null && (
           <div className={s.logo}>

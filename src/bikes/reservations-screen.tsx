@@ -14,7 +14,7 @@ import { LineIcon, type LineIconData } from '../ui/line-icon';
 import { AppLoader } from '../ui/loader';
 import { Badge } from '../ui/marks';
 import { Pressable } from '../ui/press';
-import { keepWords, MixedText } from '../ui/text';
+import { MixedText } from '../ui/text';
 import { useAction } from '../ui/use-action';
 import { showBookSheet } from './book';
 import { dial } from './dial';
@@ -49,29 +49,45 @@ export function ReservationsScreen() {
   const [reservations, applications] = shown.data;
   if (reservations.length === 0 && applications.length === 0)
     return <EmptyState icon={calendarIcon} title="예약·신청한 곳이 없어요" body={'마켓에서 매장을 예약하거나\n렌탈을 신청해보세요'} scrollable topGap={88} />;
+  return <ReservationsList reservations={reservations} applications={applications} onChanged={_reload} />;
+}
+
+/** The entries under pull to refresh, which runs `onChanged` and ends at once. */
+export function ReservationsList({ reservations, applications, onChanged }: { reservations: Reservation[]; applications: RentalApplication[]; onChanged: () => void }) {
   const entries = entriesOf(reservations, applications);
-  const changed = () => void _reload();
   return (
     <div data-reservations="" className={s.list}>
       <VirtualList
         count={entries.length}
-        estimate={230}
+        estimate={200}
+        overscan={1}
         itemKey={(i) => {
           const e = entries[i];
           return 'group' in e ? e.group : 'application' in e ? `a${e.application.id}` : `r${e.reservation.id}`;
         }}
         // the pull ends at once; the list is replaced when the answers arrive
-        onRefresh={() => void _reload()}
+        onRefresh={() => {
+          onChanged();
+        }}
         row={(i) => {
           const e = entries[i];
           if ('group' in e) return _group(e.group);
-          if ('application' in e) return <div className={s.slot}><RentalApplicationCard application={e.application} onChanged={changed} /></div>;
-          return <ReservationCard reservation={e.reservation} onChanged={changed} />;
+          if ('application' in e) return <ApplicationRow application={e.application} onChanged={onChanged} />;
+          return <ReservationCard reservation={e.reservation} onChanged={onChanged} />;
         }}
       />
     </div>
   );
 }
+
+/** An application's card, drawn again only when it or its owner's reload changes. */
+const ApplicationRow = memo(function ApplicationRow({ application, onChanged }: { application: RentalApplication; onChanged: () => void }) {
+  return (
+    <div className={s.slot}>
+      <RentalApplicationCard application={application} onChanged={onChanged} />
+    </div>
+  );
+});
 
 /** A section header. */
 export function _group(text: string): ReactNode {
@@ -85,7 +101,7 @@ export function _line(icon: LineIconData, text: string): ReactNode {
       <span className={s.lineIcon}>
         <LineIcon data={icon} size={15} color={C.sub} stroke={1.6} />
       </span>
-      <span className={s.lineText}>{keepWords(text)}</span>
+      <span className={s.lineText}>{text}</span>
     </div>
   );
 }
@@ -127,7 +143,7 @@ const ReservationCard = memo(function ReservationCard({ reservation: x, onChange
         <div className={s.at}>
           <MixedText text={x.at} monoSize={17} />
         </div>
-        <div className={s.items}>{keepWords(x.items.join(' · '))}</div>
+        <div className={s.items}>{x.items.join(' · ')}</div>
         {x.note !== '' && <div className={c.line}>{`요청: ${x.note}`}</div>}
         <div className={s.rule}>
           <Hairline />

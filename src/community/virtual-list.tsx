@@ -16,16 +16,18 @@ export interface VirtualListProps {
   onRefresh: () => Promise<unknown> | void;
   /** space below the last row */
   endGap?: number;
+  /** rows drawn beyond each end of the view; fewer for tall rows that cost much to draw */
+  overscan?: number;
 }
 
-export function VirtualList({ count, estimate, itemKey, row, onRefresh, endGap = 16 }: VirtualListProps) {
+export function VirtualList({ count, estimate, itemKey, row, onRefresh, endGap = 16, overscan = 4 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimate,
     getItemKey: itemKey,
-    overscan: 4,
+    overscan,
     paddingEnd: endGap,
     useFlushSync: false,
     // the first draw already holds the first screenful, before the scroller has been measured
