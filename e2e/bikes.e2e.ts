@@ -3,6 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { addReservation } from '../devserver/routes/bikes';
+import { shopsOf } from '../devserver/routes/market';
 import { shotPath, signInWithKakao, startApp, waitFor, type AppUnderTest } from './harness';
 
 let t: AppUnderTest | undefined;
@@ -187,5 +189,44 @@ describe('my bike', () => {
     await page.waitForTimeout(500);
     await openBikes(page);
     await waitFor(sees(page, '서버 응답의 "bikes" 형식이 올바르지 않아요'), 10_000, 'the malformed answer');
+  });
+
+  it('books a nearby centre: closed and full days take no tap, and a slot taken meanwhile is refused in the red box', async () => {
+    t = await newRider();
+    const { page } = t;
+    await direct(t, '/api/bikes', { model: '혼다 PCX125', odo_km: 12_000 });
+    await openBikes(page);
+    await page.getByRole('button', { name: '성수 바이크센터' }).last().click();
+    await page.getByRole('button', { name: '예약하기' }).first().click();
+    const sheet = page.locator('[data-route="sheet"]');
+    await waitFor(sees(page, '성수 바이크센터 예약'), 10_000, 'the booking sheet');
+    await sheet.getByRole('button', { name: /자리$/ }).first().waitFor();
+    const send = sheet.getByRole('button').last();
+    // a closed day in range and a full slot are no buttons to tap
+    expect(await sheet.getByLabel(/휴무$/).first().getAttribute('role')).toBeNull();
+    await sheet.getByRole('button', { name: /마감$/ }).first().click({ force: true });
+    expect(await send.innerText()).toBe('시간을 골라주세요');
+    await sheet.getByRole('button', { name: '11:00 1자리' }).click();
+    await sheet.getByRole('button', { name: '브레이크 패드' }).click();
+    await sheet.getByRole('button', { name: '엔진오일 교환' }).click();
+    const text = await send.innerText();
+    expect(text).toMatch(/^\d{4}-\d\d-\d\d 11:00 · 2개 예약하기$/);
+    await page.screenshot({ path: shotPath('bikes/booking.png') }).catch(() => {});
+    // another rider takes the last place before the tap
+    const centre = shopsOf(t.dev.store).find((x) => x.name === '성수 바이크센터')!;
+    addReservation(t.dev.store, { accountId: -1, storeId: centre.id, at: text.slice(0, 16), items: ['엔진오일 교환'], note: '', status: 'pending', createdAt: Date.now() });
+    await send.click();
+    await waitFor(sees(page, '이미 마감된 시간이에요'), 5_000, 'the refusal');
+    await waitFor(async () => (await send.innerText()) === '시간을 골라주세요', 5_000, 'the time cleared');
+    expect(await sheet.getByRole('button', { name: '11:00 마감' }).count()).toBe(1);
+    // the reason is in view above the send button
+    await page.waitForTimeout(500);
+    const reason = (await sheet.locator('[class*="error"]').boundingBox())!;
+    expect(reason.y + reason.height).toBeLessThanOrEqual((await send.boundingBox())!.y);
+    await page.screenshot({ path: shotPath('bikes/booking-refused.png') }).catch(() => {});
+    await sheet.getByRole('button', { name: /^10:00/ }).click();
+    await send.click();
+    await waitFor(sees(page, '예약이 접수됐어요'), 5_000, 'the booking toast');
+    expect((await direct(t, '/api/reservations')).reservations[0]).toMatchObject({ items: ['브레이크 패드', '엔진오일 교환'] });
   });
 });

@@ -45,6 +45,11 @@ export function BookSheet({ storeId, storeName, items, note, editId = null, preI
   const [_loading, setLoading] = useState(false);
   const [_error, setError] = useState<string | null>(null);
   const sending = useRef(false);
+  const errorBox = useRef<HTMLDivElement>(null);
+  // the reason of a failure stands under the request field: brought into view when it comes
+  useEffect(() => {
+    if (_error !== null) errorBox.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [_error]);
 
   const _load = async (day: string | null, keepError = false) => {
     setLoading(true);
@@ -134,7 +139,7 @@ export function BookSheet({ storeId, storeName, items, note, editId = null, preI
           <TextField placeholder="요청사항 (선택)" ariaLabel="요청사항" multiline rows={2} maxGraphemes={NOTE_MAX} value={_note} onChange={setNote} />
         </div>
         {_error !== null && (
-          <div className={styles.error}>
+          <div ref={errorBox} className={styles.error}>
             <NoteBox text={_error} bg={C.redBg} fg={C.red} />
           </div>
         )}
