@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { placeState } from './places';
+import { readPlaceNote } from '../core/api/endpoints/community';
 import { showNoteEditSheet, showPlaceNoteSheet } from './note-sheets';
 import { communityTest, joined, settle } from './testing';
 
@@ -70,7 +71,7 @@ describe('new note sheet', () => {
 describe('note edit sheet', () => {
   it('keeps an unknown kind unless another is picked, and answers true after a save', async () => {
     const made = await (await import('../core/api')).Api.placeNote('info', '처음', 36.1, 127.1);
-    const done = showNoteEditSheet({ id: made.id, kind: 'event', body: '처음' });
+    const done = showNoteEditSheet(readPlaceNote({ id: made.id, kind: 'event', body: '처음' }));
     await settle();
     expect(screen.getAllByRole('button').filter((b) => b.getAttribute('aria-pressed') === 'true')).toHaveLength(0);
     type('고친 내용');
@@ -80,7 +81,7 @@ describe('note edit sheet', () => {
   });
 
   it('answers nothing when closed without saving', async () => {
-    const done = showNoteEditSheet({ id: 1, body: 'x' });
+    const done = showNoteEditSheet(readPlaceNote({ id: 1, body: 'x' }));
     await settle();
     fireEvent.click(document.querySelector('[data-route="sheet"] [data-barrier]')!);
     expect(await done).toBeUndefined();

@@ -1,8 +1,7 @@
 // The new-note sheet of a long press on the map, and the editing sheet of the rider's own note.
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../core/api';
-import { readPlaceNote, type PlaceNote } from '../core/api/endpoints/community';
-import type { JsonMap } from '../core/state';
+import { type PlaceNote } from '../core/api/endpoints/community';
 import { TextField } from '../platform/input';
 import { showSheet, useRoute } from '../platform/nav';
 import { ChoicePill, WideButton } from '../ui/buttons';
@@ -110,8 +109,8 @@ function NewNoteSheet({ lat, lng, here }: { lat: number; lng: number; here: Look
 }
 
 /** Opens the editing sheet of the rider's own note; true after a successful save. */
-export async function showNoteEditSheet(note: JsonMap): Promise<true | undefined> {
-  const saved = await showSheet<true>(<NoteEditSheet note={readPlaceNote(note)} />, { scrollControlled: true });
+export async function showNoteEditSheet(note: PlaceNote): Promise<true | undefined> {
+  const saved = await showSheet<true>(<NoteEditSheet note={note} />, { scrollControlled: true });
   return saved === true ? true : undefined;
 }
 

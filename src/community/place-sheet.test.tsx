@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { Api } from '../core/api';
-import { readPlaceRecord } from '../core/api/endpoints/community';
+import { readPlace, readPlaceNote, readPlaceRecord, type PlaceRecord } from '../core/api/endpoints/community';
 import { loadPlaces, placeState } from './places';
 import { showPlaceSheet } from './place-sheet';
 import { afterExit, communityTest, joined, settle } from './testing';
-import type { JsonMap } from '../core/state';
 
 let t: Awaited<ReturnType<typeof communityTest>>;
-let park: JsonMap;
+let park: PlaceRecord;
 const parkNote = '건물 뒤편에 오토바이 주차 가능 · 앞쪽은 단속 잦아요';
 
 beforeEach(async () => {
@@ -58,7 +57,7 @@ describe('place sheet', () => {
     await settle();
     expect(likes(parkNote)).toBe('2');
 
-    const noteId = (placeState.get().find((p) => p.id === park.id)!.notes_list as JsonMap[]).find((n) => n.body === parkNote)!.id;
+    const noteId = placeState.get().find((p) => p.id === park.id)!.notes_list.find((n) => n.body === parkNote)!.id;
     t.backend.dev.switches.set(`/api/places/note/${noteId}/like`, { status: 500, times: 1 });
     fireEvent.click(likeOf(parkNote));
     expect(likes(parkNote)).toBe('1');
@@ -68,7 +67,7 @@ describe('place sheet', () => {
   });
 
   it('drops a reload that started before a like, and applies the like’s answer', async () => {
-    const notes = [{ id: -1, body: '지도에 있던 메모' }, ...(park.notes_list as JsonMap[])];
+    const notes = [readPlaceNote({ id: -1, body: '지도에 있던 메모' }), ...park.notes_list];
     t.backend.dev.switches.set(`/api/places/${park.id}`, { delayMs: 30, times: 1 });
     void showPlaceSheet({ ...park, notes_list: notes });
     await settle(1);
@@ -137,7 +136,7 @@ describe('place sheet', () => {
   });
 
   it('draws a place without id, name or position and never reloads it', async () => {
-    void showPlaceSheet({ id: '3', notes_list: [{ body: '홀로', likes: 'many', comments: 'x' }] });
+    void showPlaceSheet(readPlace({ id: '3', notes_list: [{ body: '홀로', likes: 'many', comments: 'x' }] }));
     await settle();
     expect(screen.getByText(joined('이름 없는 곳'))).toBeTruthy();
     expect(screen.queryByRole('button', { name: '티맵' })).toBeNull();
@@ -147,8 +146,8 @@ describe('place sheet', () => {
 });
 
 async function noteIdOf(body: string): Promise<number> {
-  const place = await Api.place(park.id as number, 'new');
-  return (place.notes_list as JsonMap[]).find((n) => n.body === body)!.id as number;
+  const place = await Api.place(park.id!, 'new');
+  return place.notes_list.find((n) => n.body === body)!.id!;
 }
 
 describe('place sheet taps that come quickly', () => {

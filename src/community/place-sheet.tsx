@@ -2,10 +2,10 @@
 // report or block for the notes and comments of others.
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { Api } from '../core/api';
-import { readPlace, type PlaceDetail, type PlaceNote } from '../core/api/endpoints/community';
+import { type PlaceDetail, type PlaceNote } from '../core/api/endpoints/community';
 import { won } from '../core/helpers';
 import { when } from '../core/notices';
-import { blockEpoch, type JsonMap } from '../core/state';
+import { blockEpoch } from '../core/state';
 import { TextField, type TextFieldRef, useScreenAndKeyboard } from '../platform/input';
 import { showDialog, showSheet, useRoute } from '../platform/nav';
 import { ActText, RoundButton, SegPill, type Choice } from '../ui/buttons';
@@ -42,13 +42,13 @@ const commentCount = (note: PlaceNote): number => (Array.isArray(note.comments) 
 const toggledLike = (n: PlaceNote): PlaceNote => ({ ...n, liked: !n.liked, likes: n.liked ? n.likes - 1 : n.likes + 1 });
 
 /** Opens the sheet of a place from the map; completes when it closes. */
-export async function showPlaceSheet(place: JsonMap): Promise<void> {
+export async function showPlaceSheet(place: PlaceDetail): Promise<void> {
   await showSheet(<_PlaceSheet place={place} />, { scrollControlled: true });
 }
 
-function _PlaceSheet({ place: pinRecord }: { place: JsonMap }) {
+function _PlaceSheet({ place: pinRecord }: { place: PlaceDetail }) {
   const alive = useAlive();
-  const [place, setPlace] = useState<PlaceDetail>(() => readPlace(pinRecord));
+  const [place, setPlace] = useState<PlaceDetail>(pinRecord);
   const [notes, setNotes] = useState<PlaceNote[]>(place.notes_list);
   const [sort, setSort] = useState<'new' | 'like'>('new');
   const [expanded, setExpanded] = useState<number | null>(null);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { AddressBar, showPoiSheet } from './poi-sheet';
+import { readPoi } from '../core/api/endpoints/community';
 import { communityTest, joined, settle } from './testing';
 
 let t: Awaited<ReturnType<typeof communityTest>>;
@@ -13,7 +14,7 @@ describe('point-of-interest sheet', () => {
     ['cctv', 'CCTV', '위치는 참고용이에요. 실제 단속 여부는 현장 표지를 따라주세요.'],
     ['toilet', '공중화장실', '지도 자료라 문이 잠겨 있을 수 있어요. 다녀오셨으면 꾹 눌러 메모를 남겨주세요.'],
   ])('%s without a name shows its default name and footer', async (kind, name, footer) => {
-    void showPoiSheet({ kind, lat: 37.5705, lng: 126.9925, note: '   ' });
+    void showPoiSheet(readPoi({ kind, lat: 37.5705, lng: 126.9925, note: '   ' }));
     await settle();
     expect(screen.getByText(name)).toBeTruthy();
     expect(screen.getByText(joined(footer))).toBeTruthy();
@@ -21,7 +22,7 @@ describe('point-of-interest sheet', () => {
   });
 
   it('reports without a target id but with the position, and offers no block', async () => {
-    void showPoiSheet({ kind: 'cctv', name: '종로3가 과속단속', lat: 37.5705, lng: 126.9925 });
+    void showPoiSheet(readPoi({ kind: 'cctv', name: '종로3가 과속단속', lat: 37.5705, lng: 126.9925 }));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '정보가 잘못됐어요' }));
     await settle();
@@ -33,7 +34,7 @@ describe('point-of-interest sheet', () => {
   });
 
   it('a point without a position draws without navigation buttons', async () => {
-    void showPoiSheet({ kind: 5, name: 7 });
+    void showPoiSheet(readPoi({ kind: 5, name: 7 }));
     await settle();
     expect(screen.getByText('CCTV')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '티맵' })).toBeNull();

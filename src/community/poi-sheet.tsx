@@ -7,8 +7,7 @@ import { keepWords, mono } from '../ui/text';
 import { centerToast } from '../ui/toast';
 import { clipboard } from '../platform/clipboard';
 import { showSheet } from '../platform/nav';
-import { readPoi, type PoiRecord } from '../core/api/endpoints/community';
-import type { JsonMap } from '../core/state';
+import { type PoiRecord } from '../core/api/endpoints/community';
 import { navApps, openNavi } from './navi';
 import { showReportSheet } from './report-sheet';
 import { useAlive } from '../ui/alive';
@@ -64,8 +63,8 @@ export function NaviRow({ lat, lng, name }: { lat: number; lng: number; name: st
 }
 
 /** Opens the sheet of a point of interest (a toilet, else a traffic camera). */
-export async function showPoiSheet(poi: JsonMap): Promise<void> {
-  await showSheet(<PoiSheet poi={readPoi(poi)} />, { scrollControlled: false });
+export async function showPoiSheet(poi: PoiRecord): Promise<void> {
+  await showSheet(<PoiSheet poi={poi} />, { scrollControlled: false });
 }
 
 function PoiSheet({ poi }: { poi: PoiRecord }) {

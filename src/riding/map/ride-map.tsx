@@ -33,7 +33,7 @@ export interface RideMapDeps {
   myAvatar(): AvatarInfo | null;
   precacheAvatars(list: (AvatarInfo | null)[], shown: () => boolean): Promise<void>;
   showPoiSheet(poi: PoiRecord): Promise<void>;
-  showPlaceSheet(place: JsonMap): Promise<void>;
+  showPlaceSheet(place: PlaceRecord): Promise<void>;
   showPlaceNoteSheet(lat: number, lng: number): Promise<void>;
 }
 
