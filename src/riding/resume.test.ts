@@ -4,7 +4,9 @@ import { closeRoute, routes } from '../platform/nav';
 import { askRideInstant, clearStaleRiding, readResume, rideInstant, rideScreenWanted, setRideInstant, takeRideResume } from './resume';
 
 let b: TestBackend;
-const record = (age: number) => JSON.stringify({ id: 7, m: 1000, s: 100, max: 30, pts: 1, path: [], at: Date.now() - age });
+// one clock for the record's stamp and the check, so a slow machine cannot age a record past the limit
+const NOW = Date.UTC(2026, 11, 1, 3, 0, 0);
+const record = (age: number) => JSON.stringify({ id: 7, m: 1000, s: 100, max: 30, pts: 1, path: [], at: NOW - age });
 
 beforeEach(() => {
   b = installTestBackend();
@@ -28,7 +30,7 @@ describe('the resume record and the riding flag', () => {
   ])('%s', async (_name, rec, riding, stopped) => {
     await b.prefs.setBool('riding', true);
     if (rec) await b.prefs.setString('ride_resume', rec);
-    await clearStaleRiding();
+    await clearStaleRiding(NOW);
     expect(b.prefs.getBool('riding')).toBe(riding);
     expect(b.native.methods().includes('stopRide')).toBe(stopped);
   });
@@ -43,7 +45,7 @@ describe('the resume record and the riding flag', () => {
   ])('drops %s quietly and clears the ride flags at start', async (_name, text) => {
     await b.prefs.setBool('riding', true);
     await b.prefs.setString('ride_resume', text);
-    await expect(clearStaleRiding()).resolves.toBeUndefined();
+    await expect(clearStaleRiding(NOW)).resolves.toBeUndefined();
     expect([b.prefs.getBool('riding'), b.prefs.getString('ride_resume'), b.native.methods().includes('stopRide')]).toEqual([false, null, true]);
   });
 
@@ -53,7 +55,7 @@ describe('the resume record and the riding flag', () => {
     await b.signIn('rider');
     await b.prefs.setBool('riding', true);
     await b.prefs.setString('ride_resume', JSON.stringify({ ...JSON.parse(record(0)), login: 'rider' }));
-    await clearStaleRiding();
+    await clearStaleRiding(NOW);
     expect(b.prefs.getBool('riding')).toBe(true);
   });
 
