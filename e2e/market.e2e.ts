@@ -191,7 +191,14 @@ describe('goods and stores', () => {
     await page.screenshot({ path: shotPath('stores.png') });
     await page.getByRole('button', { name: '노원 모터스' }).click();
     await waitFor(sees(page, '오일 교환 빠르고'), 5_000, 'the reviews');
+    await page.waitForTimeout(450); // the page's slide
     await page.screenshot({ path: shotPath('store.png') });
+    // the gallery leaves out what is no picture address ("javascript:…", blanks)
+    expect(await page.getByRole('button', { name: /^사진 \d$/ }).count()).toBe(2);
+    await page.getByRole('button', { name: '사진 2' }).click();
+    await page.locator('[data-route="dialog"]').waitFor();
+    await page.mouse.click(180, 400);
+    await page.locator('[data-route="dialog"]').waitFor({ state: 'detached' });
     await button(page, '리뷰 쓰기').click();
     await button(page, '별 3개').click();
     await page.getByLabel('리뷰 내용').fill('친절한 정비 감사합니다');

@@ -35,6 +35,7 @@ describe('market answers', () => {
     ]);
     expect(() => readStores({ stores: [] })).toThrow(TypeError);
     expect(() => readStores({ facets: [] })).toThrow(TypeError);
+    expect(readStores({ facets: [], stores: [{ id: 3, gallery: ['/a.png', 'javascript:x', 5] }, { id: 4, gallery: 'x' }] }).stores.map((s) => s.gallery)).toEqual([['/a.png', 'javascript:x', 5], []]);
     const d = readStore({ goods: [{ name: 'x' }, { name: 'y', price: 3 }], reviews: [{ id: 1, mine: true }, { id: 2, mine: 1 }] });
     expect(d.store).toBeNull();
     expect(d.goods.map((g) => g.name)).toEqual(['y']);

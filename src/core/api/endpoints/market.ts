@@ -175,7 +175,8 @@ const storeSchema = v.object({
   hours: textish,
   owner: textish,
   biz_no: textish,
-  gallery: listOrEmpty(v.unknown()),
+  // image values, each kept as it came for `imgUrl`
+  gallery: v.fallback(v.array(v.unknown()), []),
   service_items: text,
 });
 /** A store as the backend sends it. */
