@@ -44,18 +44,26 @@ async function openReservations(page: Page) {
   await page.locator('[data-tab-page="3"]').getByRole('button', { name: '예약', exact: true }).click();
 }
 
-/** Scrolls the reservations list until the card is drawn. */
-async function scrollTo(page: Page, card: ReturnType<Page['locator']>) {
+/** Scrolls the list until the card is drawn (only the rows in view are). */
+async function scrollTo(page: Page, card: ReturnType<Page['locator']>, list = '[data-reservations]') {
   await waitFor(async () => {
     if ((await card.count()) > 0) return true;
-    await page.locator('[data-reservations] [data-virtual-list]').evaluate((el) => el.scrollBy(0, 300));
+    await page.locator(`${list} [data-virtual-list]`).evaluate((el) => el.scrollBy(0, 300));
     return false;
   }, 10_000, 'the card drawn');
   await card.scrollIntoViewIfNeeded();
 }
 
+/** Whether every drawn offer row holds `text` (and at least one is drawn). */
+const allRows = (page: Page, text: string) => async () => {
+  const rows = await rowModels(page);
+  return rows.length > 0 && rows.every((r) => r.includes(text));
+};
+const someRow = (page: Page, text: string) => async () => (await rowModels(page)).some((r) => r.includes(text));
+
 /** Opens the offer's page and its application sheet, and types a name and number. */
 async function startApplying(page: Page, model: string) {
+  await scrollTo(page, page.locator('[data-rental-row]', { hasText: model }), '[data-rental-tab]');
   await button(page, model).click();
   await waitFor(sees(page, '렌탈 상품'), 10_000, 'the detail page');
   await button(page, '신청하기').click();
@@ -67,24 +75,26 @@ describe('rentals', () => {
   it('filters the offers, applies for one and then changes and cancels in the reservations list', async () => {
     const page = await review();
     await openRentals(page);
-    await waitFor(async () => (await rowModels(page)).length === 5, 10_000, 'five offers');
+    await waitFor(someRow(page, '혼다 PCX 125'), 10_000, 'the offers');
     await page.waitForTimeout(400);
     await page.screenshot({ path: shotPath('rental-tab.png') });
 
     await button(page, '인수렌탈').click();
-    await waitFor(async () => (await rowModels(page)).length === 1, 10_000, 'the takeover offer');
+    await waitFor(allRows(page, '인수렌탈'), 10_000, 'the takeover offer');
+    expect(await rowModels(page)).toHaveLength(1);
     expect((await rowModels(page))[0]).toContain('NMAX');
     await button(page, '전체').click();
     await button(page, '마포 모토리스').click();
-    await waitFor(async () => (await rowModels(page)).length === 2, 10_000, 'the store filter');
+    await waitFor(allRows(page, '마포 모토리스'), 10_000, 'the store filter');
+    expect(await rowModels(page)).toHaveLength(2);
     await button(page, '마포 모토리스').click();
-    await waitFor(async () => (await rowModels(page)).length === 5, 10_000, 'the store filter cleared');
+    await waitFor(someRow(page, '강남 스쿠터렌탈'), 10_000, 'the store filter cleared');
     await button(page, '한강 바이크렌탈').click();
     await button(page, '인수렌탈').click();
     await waitFor(sees(page, '인수렌탈 상품이 아직 없어요'), 10_000, 'the empty kind of the store');
     await button(page, '한강 바이크렌탈').click();
     await button(page, '전체').click();
-    await waitFor(async () => (await rowModels(page)).length === 5, 10_000, 'all offers again');
+    await waitFor(someRow(page, '강남 스쿠터렌탈'), 10_000, 'all offers again');
 
     await button(page, '혼다 PCX 125').click();
     await waitFor(sees(page, '월 30만원 · 30일로 나눈 금액이에요'), 10_000, 'the detail page');
@@ -115,7 +125,6 @@ describe('rentals', () => {
     const cards = page.locator('[data-application-card]');
     expect(await cards.first().innerText()).toContain('접수됨');
     expect(await cards.first().innerText()).toContain('혼다 PCX 125');
-    expect(await text(page)).toContain('정비 예약');
     await page.screenshot({ path: shotPath('reservations.png') });
 
     await cards.first().getByRole('button', { name: '신청 취소' }).click();
@@ -123,6 +132,8 @@ describe('rentals', () => {
     await waitFor(async () => (await cards.first().innerText()).includes('취소됨'), 10_000, 'the cancelled application');
     expect(await cards.first().evaluate((el) => getComputedStyle(el).opacity)).toBe('0.55');
 
+    // the bookings follow the applications under their own header
+    await scrollTo(page, page.locator('[data-index]', { hasText: /^정비 예약$/ }));
     const booking = page.locator('[data-reservation-card]', { hasText: '성수 바이크센터' });
     await scrollTo(page, booking);
     const before = await booking.innerText();
