@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { passwordSignIn, shotPath, signInWithKakao, startApp, waitFor, type AppUnderTest } from './harness';
+import { newKakaoAccount, passwordSignIn, shotPath, signInWithKakao, startApp, waitFor, type AppUnderTest } from './harness';
 
 let t: AppUnderTest | undefined;
 afterEach(async () => {
@@ -144,8 +144,7 @@ describe('a 401 mid-ride', () => {
     const before = await rideAsReview(t);
     const sent = lives(t).length;
     const { page } = t;
-    await page.getByRole('button', { name: '카카오로 시작하기' }).click();
-    await page.getByRole('button', { name: '이대로 시작' }).click();
+    await newKakaoAccount(page);
     await page.locator('[data-shell]').waitFor();
     await page.waitForTimeout(3000);
     expect(await page.locator('[data-ride-button="recording"]').count()).toBe(0);
