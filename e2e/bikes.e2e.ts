@@ -111,7 +111,14 @@ describe('my bike', () => {
     await page.getByRole('button', { name: '닫기' }).last().click();
 
     await waitFor(sees(page, '성수 바이크센터'), 5_000, 'the centres');
-    expect(t.dev.calls.filter((c) => c.path === '/api/stores')).toHaveLength(1);
+    // a second visit of the page asks for no centres (the home's partner row asks on its own)
+    const storeCalls = () => t!.dev.calls.filter((c) => c.path === '/api/stores').length;
+    const seen = storeCalls();
+    await page.getByRole('button', { name: '뒤로' }).click();
+    await page.waitForTimeout(500);
+    await openBikes(page);
+    await waitFor(sees(page, '성수 바이크센터'), 5_000, 'the centres again');
+    expect(storeCalls()).toBe(seen);
     await page.getByRole('button', { name: '이 바이크 삭제' }).click();
     await page.getByRole('button', { name: '삭제', exact: true }).click();
     await waitFor(sees(page, '내 바이크 등록하기'), 5_000, 'the empty page');
