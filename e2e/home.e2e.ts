@@ -69,6 +69,8 @@ describe('home dashboard', () => {
     await t.page.getByRole('button', { name: '카카오로 시작하기' }).click();
     await t.page.getByRole('button', { name: '이대로 시작' }).click();
     const { page } = t;
+    // the documents offer of a new account, when it is asked
+    await page.getByRole('button', { name: '건너뛰기' }).click({ timeout: 5000 }).catch(() => {});
     await waitFor(sees(page, '0/2 · 전체 보기'), 10_000, 'the open missions');
     await waitFor(sees(page, '오늘 0.0km · +0'), 10_000, 'the empty today line');
     await page.getByRole('button', { name: '주행 시작' }).first().click();
