@@ -120,6 +120,17 @@ const linked = (link: string, what: string): Visit => ({
   shows: '[data-route]',
 });
 
+/** A page that the settings page opens from one of its rows. */
+const fromSettings = (row: string, what: string): Visit => ({
+  name: what,
+  async go(t) {
+    await home(t);
+    await t.page.getByRole('button', { name: '내 정보 · 설정' }).click();
+    await t.page.locator('[data-route]').last().getByText(new RegExp(`^${[...row].join('\u2060?')}$`)).first().click();
+  },
+  shows: '[data-route]',
+});
+
 const inbox: Visit = {
   name: 'the inbox',
   async go(t) {
@@ -184,6 +195,9 @@ const table: [path: string, visit: Visit][] = [
   ['/api/rentals/:id', rentalOffer],
   ['/api/reservations', reservations],
   ['/api/rentals/mine', reservations],
+  ['/api/docs', fromSettings('운전면허 · 차량등록증', 'the documents page')],
+  ['/api/blocks', fromSettings('차단한 사용자', 'the blocked users sheet')],
+  ['/api/version', fromSettings('업데이트 확인', 'the update row')],
 ];
 
 let t: AppUnderTest;
