@@ -75,10 +75,18 @@ describe('the daily ad popup', () => {
 
   it.each([
     ['the ad request fails', (app: AppUnderTest) => app.setSwitch('/api/ads', { status: 500 })],
-    ['a newer build is announced', (app: AppUnderTest) => (app.dev.switches.appBuild = 182)],
+    // announced only with the ad: a build announced earlier shows the update dialog at sign-in
+    [
+      'a newer build is announced with the ad',
+      (app: AppUnderTest) =>
+        app.page.route('**/api/ads?slot=popup*', async (r) => {
+          const res = await r.fetch();
+          await r.fulfill({ response: res, headers: { ...res.headers(), 'x-app-build': '182' } });
+        }),
+    ],
   ])('shows nothing when %s', async (_, arrange) => {
     t = await withPopup();
-    arrange(t);
+    await arrange(t);
     await signInWithKakao(t);
     await settled(t, true);
     expect(await popup(t.page).count()).toBe(0);
