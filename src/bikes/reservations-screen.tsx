@@ -73,7 +73,7 @@ export function ReservationsList({ reservations, applications, onChanged }: { re
           const e = entries[i];
           if ('group' in e) return _group(e.group);
           if ('application' in e) return <ApplicationRow application={e.application} onChanged={onChanged} />;
-          return <ReservationCard reservation={e.reservation} onChanged={onChanged} />;
+          return <_Reservation reservation={e.reservation} onChanged={onChanged} />;
         }}
       />
     </div>
@@ -107,7 +107,7 @@ export function _line(icon: LineIconData, text: string): ReactNode {
 }
 
 /** The card of one reservation, drawn again only when it or its owner's reload changes. */
-const ReservationCard = memo(function ReservationCard({ reservation: x, onChanged }: { reservation: Reservation; onChanged: () => void }) {
+const _Reservation = memo(function _Reservation({ reservation: x, onChanged }: { reservation: Reservation; onChanged: () => void }) {
   const alive = useAlive();
   const cancelled = x.status === 'cancelled';
 
