@@ -25,14 +25,16 @@ import { showProductSheet } from './product-sheet';
 import s from './gift-page.module.css';
 
 export interface GiftState {
-  list: ProductRecord[] | null;
-  error: string | null;
+  /** the list to draw (the cached one until the first answer) or the failure of the load */
+  view(): { list: ProductRecord[] | null; error: string | null };
   _query: string;
   _brand: string | null;
   setQuery(q: string): void;
   setBrand(b: string | null): void;
   /** read at tap time */
   giftOpen(): boolean;
+  /** the first build of the gift page starts its first load */
+  start(): void;
   _buy(product: ProductRecord): Promise<void>;
 }
 
@@ -44,7 +46,7 @@ export function useGiftState(shown: () => boolean): GiftState {
     _giftOpen.current = a.gift_open;
     return a.products;
   };
-  const _kept = useRef<ProductRecord[] | null | undefined>(undefined);
+  const _kept = useRef<ProductRecord[] | null>(null);
   const [data, setData] = useState<{ list: ProductRecord[] | null; error: string | null } | null>(null);
   const [_query, setQuery] = useState('');
   const [_brand, setBrand] = useState<string | null>(null);
@@ -68,7 +70,12 @@ export function useGiftState(shown: () => boolean): GiftState {
       (e: unknown) => shown() && n === latest.current && setData({ list: null, error: errorText(e) }),
     );
   };
-  if (_kept.current === undefined) {
+  // on the first build of the gift page: the first load, then the cached answer shown meanwhile
+  const started = useRef(false);
+  const start = () => {
+    if (started.current) return;
+    started.current = true;
+    follow(true);
     const cached = ApiCache.peek('products');
     let kept: ProductRecord[] | null = null;
     try {
@@ -77,8 +84,7 @@ export function useGiftState(shown: () => boolean): GiftState {
       kept = null;
     }
     _kept.current = kept;
-  }
-  useEffect(() => follow(true), []); // eslint-disable-line react-hooks/exhaustive-deps
+  };
 
   const _buy = async (product: ProductRecord) => {
     if (buying.current || product.id === null) return;
@@ -121,21 +127,22 @@ export function useGiftState(shown: () => boolean): GiftState {
     }
   };
 
-  const shownData = data ?? { list: _kept.current ?? null, error: null };
   return {
-    list: shownData.list,
-    error: shownData.error,
+    view: () => data ?? { list: _kept.current, error: null },
     _query,
     _brand,
     setQuery,
     setBrand,
     giftOpen: () => _giftOpen.current,
+    start,
     _buy,
   };
 }
 
 export function GiftPage({ state }: { state: GiftState }) {
-  const { list, error } = state;
+  // the first build starts the load and draws the cached list at once
+  state.start();
+  const { list, error } = state.view();
   let body;
   if (list === null) body = error !== null ? <div className={s.centre}>{error}</div> : <AppLoader size={44} />;
   else body = <GiftList state={state} list={list} />;

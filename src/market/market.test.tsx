@@ -324,10 +324,14 @@ describe('market page', () => {
     });
     const { ShopScreen } = await import('./shop-screen');
     const { shopSection } = await import('./state');
-    shopSection.set(0);
+    // opened on 수리, the gift list waits for the gift page
+    shopSection.set(2);
     await start('review', <ShopScreen />);
     await settle();
     const chip = (name: string) => screen.getAllByRole('button', { name, exact: true } as never)[0];
+    expect([chip('수리').getAttribute('aria-pressed'), sent('/api/products').length, sent('/api/stores').length]).toEqual(['true', 0, 1]);
+    act(() => shopSection.set(0));
+    await settle();
     expect(screen.getAllByText(joined('카페라떼 T')).length).toBeGreaterThan(0);
     act(() => shopSection.set(7));
     await settle();
@@ -338,12 +342,12 @@ describe('market page', () => {
     expect(sent('/api/products')).toHaveLength(1);
     fireEvent.click(chip('수리'));
     await settle();
-    expect(sent('/api/stores')).toHaveLength(1);
+    expect(sent('/api/stores')).toHaveLength(2);
     fireEvent.click(chip('기프티콘'));
     await settle();
     fireEvent.click(chip('수리'));
     await settle();
     // the store list starts afresh on every visit; the gift list stays
-    expect([sent('/api/stores').length, sent('/api/products').length]).toEqual([2, 1]);
+    expect([sent('/api/stores').length, sent('/api/products').length]).toEqual([3, 1]);
   });
 });
