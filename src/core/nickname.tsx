@@ -49,9 +49,8 @@ function NicknameDialog({ shown, firstTime }: { shown: () => boolean; firstTime:
       try {
         const answer = await Api.checkNickname(s);
         if (!alive.current || latest.current.trim() !== s) return;
-        const free = answer.ok === true;
-        setOk(free);
-        setMessage(free ? '쓸 수 있는 닉네임이에요' : String(answer.error ?? ''));
+        setOk(answer.ok);
+        setMessage(answer.ok ? '쓸 수 있는 닉네임이에요' : answer.error);
       } catch {
         // the save will tell
       }

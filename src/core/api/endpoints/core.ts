@@ -7,7 +7,7 @@ import { admobAllowed, appNotice, balance, blockEpoch, bump, loginId, type JsonM
 import { path, withQuery } from '../address';
 import { ApiCache } from '../cache';
 import { ApiException } from '../exception';
-import { finite, int, intOrNull, listOf, listOrAbsent, listOrEmpty, numOrNull, read, text, textOrNull } from '../read';
+import { finite, flag, int, intOrNull, listOf, listOrAbsent, listOrEmpty, numOrNull, read, text, textOrNull } from '../read';
 import { keep, raw, send, textForm } from '../request';
 import { authToken, dropDeadToken, readToken, restoreFrom, restoring, saveToken, sessionValues, setAuthToken, tokenKnown } from '../session';
 
@@ -204,7 +204,13 @@ export async function setNickname(nickname: string): Promise<NicknameChange> {
   return v.parse(nicknameAnswer, await send('POST', '/api/me/nickname', { nickname }));
 }
 
-export const checkNickname = (nickname: string): Promise<JsonMap> => send('GET', withQuery('/api/nickname/check', { nickname }));
+const nicknameCheck = v.object({ ok: flag, error: text });
+/** Whether a nickname can be taken ("ok" exactly true), else the backend's reason. */
+export type NicknameCheck = v.InferOutput<typeof nicknameCheck>;
+
+export async function checkNickname(nickname: string): Promise<NicknameCheck> {
+  return v.parse(nicknameCheck, await send('GET', withQuery('/api/nickname/check', { nickname })));
+}
 
 export async function setName(name: string): Promise<{ name: string | null }> {
   return v.parse(v.object({ name: textOrNull }), await send('POST', '/api/me/name', { name }));
