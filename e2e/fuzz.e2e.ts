@@ -170,6 +170,40 @@ const reservations: Visit = {
   shows: '[data-tab-page="3"]',
 };
 
+/** The history page's cash section. */
+const cash: Visit = {
+  name: 'the cash history',
+  async go(t) {
+    await tab('내역').go(t);
+    await t.page.locator('[data-tab-page="3"]').getByRole('button', { name: '캐시', exact: true }).click();
+  },
+  shows: '[data-tab-page="3"]',
+};
+
+/** The rides of the newest day of the statistics. */
+const dayRides: Visit = {
+  name: "a day's rides",
+  async go(t) {
+    await tab('내역').go(t);
+    await t.page.locator('[data-tab-page="3"] [data-index="0"]').click();
+  },
+  shows: '[data-route]',
+};
+
+/** A ride's route map, from the first ride entry of the cash history that has one. */
+const routeMap: Visit = {
+  name: 'a route map',
+  async go(t) {
+    await cash.go(t);
+    const badge = t.page.locator('[data-tab-page="3"]').getByText('경로', { exact: true }).first();
+    await badge.waitFor();
+    // after the list's entrance
+    await t.page.waitForTimeout(300);
+    await badge.click();
+  },
+  shows: '[data-route]',
+};
+
 /** Every GET the app makes today, and where the rider goes for it. */
 const table: [path: string, visit: Visit][] = [
   ['/api/me', boot],
@@ -195,6 +229,11 @@ const table: [path: string, visit: Visit][] = [
   ['/api/rentals/:id', rentalOffer],
   ['/api/reservations', reservations],
   ['/api/rentals/mine', reservations],
+  ['/api/stores', boot],
+  ['/api/stats', tab('내역')],
+  ['/api/history', cash],
+  ['/api/rides', dayRides],
+  ['/api/rides/:id/path', routeMap],
   ['/api/docs', fromSettings('운전면허 · 차량등록증', 'the documents page')],
   ['/api/blocks', fromSettings('차단한 사용자', 'the blocked users sheet')],
   ['/api/version', fromSettings('업데이트 확인', 'the update row')],
@@ -213,7 +252,7 @@ async function home(app: AppUnderTest, query = ''): Promise<void> {
 
 async function answerWith(page: Page, path: string, shape: (real: Json) => string | null): Promise<{ hits(): number; stop(): Promise<void> }> {
   let hits = 0;
-  const match = path.endsWith('/:id') ? (u: URL) => new RegExp(`^${path.slice(0, -4)}/\\d+$`).test(u.pathname) : (u: URL) => u.pathname === path;
+  const match = path.includes('/:id') ? (u: URL) => new RegExp(`^${path.replace('/:id', '/\\d+')}$`).test(u.pathname) : (u: URL) => u.pathname === path;
   const handler = async (route: Route) => {
     if (route.request().method() !== 'GET') return route.fallback();
     hits++;
