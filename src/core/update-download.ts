@@ -30,14 +30,19 @@ export async function _download(version: string, onProgress: (fraction: number) 
   const source = `${apiBase()}/apk`;
   const f = await files();
   const abort = new AbortController();
+  // one timer for the whole download: it looks at the time of the last byte when it fires
+  let last = Date.now();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => abort.abort(new Stalled(CUT_SHORT)), stallMs);
+  const watch = (ms: number) => {
+    timer = setTimeout(() => {
+      const quiet = Date.now() - last;
+      if (quiet >= stallMs) abort.abort(new Stalled(CUT_SHORT));
+      else watch(stallMs - quiet);
+    }, ms);
   };
   let path: string | null = null;
   try {
-    arm();
+    watch(stallMs);
     const res = await streamGet()(source, abort.signal);
     if (res.status !== 200) throw new Error(`다운로드 실패 (${res.status})`);
     const total = res.length ?? 0;
@@ -46,7 +51,7 @@ export async function _download(version: string, onProgress: (fraction: number) 
     let received = 0;
     try {
       for await (const chunk of res.chunks) {
-        arm();
+        last = Date.now();
         await sink.write(chunk);
         received += chunk.length;
         if (total > 0) {

@@ -45,18 +45,23 @@ function untilAborted<T>(p: Promise<T>, signal?: AbortSignal): Promise<T> {
 async function* chunksOf(res: Response, signal?: AbortSignal): AsyncIterable<Uint8Array> {
   if (!res.body) return;
   const reader = res.body.getReader();
+  // an abort cancels the reader, which ends a pending read at once
+  const onAbort = () => void reader.cancel().catch(() => {});
+  signal?.addEventListener('abort', onAbort, { once: true });
   try {
     for (;;) {
       let step: ReadableStreamReadResult<Uint8Array>;
       try {
-        step = await untilAborted(reader.read(), signal);
+        step = await reader.read();
       } catch (e) {
         throw e instanceof TypeError ? new ConnectionError() : e;
       }
+      if (signal?.aborted) throw aborted(signal);
       if (step.done) return;
       yield step.value;
     }
   } finally {
+    signal?.removeEventListener('abort', onAbort);
     void reader.cancel().catch(() => {});
   }
 }
