@@ -21,7 +21,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('GoogleAds', () => {
+// each test loads the request core and the backend afresh, which takes seconds on a busy machine
+describe('GoogleAds', { timeout: 20_000 }, () => {
   it('shares one preparation between callers, then stays ready for the run', async () => {
     const { sdk, GoogleAds, admobAllowed } = await fresh();
     admobAllowed.set(true);

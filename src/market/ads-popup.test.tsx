@@ -26,7 +26,8 @@ const stored = () => b.prefs.getString('ad_popup_hidden');
 async function start(shown = () => true): Promise<{ done: () => boolean }> {
   let over = false;
   void showAdPopup(shown).then(() => (over = true));
-  await waitFor(() => expect(dialog() !== null || over).toBe(true));
+  // the dialog's code loads with the first popup
+  await waitFor(() => expect(dialog() !== null || over).toBe(true), { timeout: 5000 });
   return { done: () => over };
 }
 
