@@ -111,9 +111,11 @@ const historySchema = v.object({
 export type CashEntry = v.InferOutput<typeof cashEntry>;
 export type HistoryAnswer = v.InferOutput<typeof historySchema>;
 
+export const readHistoryAnswer = (answer: unknown): HistoryAnswer => read(historySchema, answer, 'history');
+
 /** The cash history, newest first as the server sends it. */
 export async function history(): Promise<HistoryAnswer> {
-  return read(historySchema, await send('GET', '/api/history'), 'history');
+  return readHistoryAnswer(await send('GET', '/api/history'));
 }
 
 /** A past ride; one without an integer "id" is skipped. */
