@@ -5,6 +5,7 @@ import { prefs } from '../platform/prefs';
 import { Native } from '../core/native';
 import { loadScreen } from '../ui';
 import type { PathPoint } from './ride-filter';
+import { pathPoint } from '../core/api/read';
 
 export const rideInstant = atom(true);
 
@@ -13,13 +14,12 @@ export const RESUME_KEY = 'ride_resume';
 export const RESUME_VERSION = 1;
 const FRESH_MS = 180_000;
 
-/** An element of a saved path: its items 0 and 1, each a number. */
+/** The points of a saved path; an element that is no point is passed over. */
 function pathFrom(list: unknown[]): PathPoint[] {
-  const out: PathPoint[] = [];
-  for (const p of list) {
-    if (Array.isArray(p) && typeof p[0] === 'number' && typeof p[1] === 'number') out.push([p[0], p[1]]);
-  }
-  return out;
+  return list.flatMap((p) => {
+    const r = v.safeParse(pathPoint, p);
+    return r.success ? [r.output] : [];
+  });
 }
 
 const int = v.pipe(v.number(), v.integer());

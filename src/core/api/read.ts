@@ -31,6 +31,11 @@ export const flag = v.fallback(
   ),
   false,
 );
+/** A point of a path: its first two members as latitude and longitude; any further ones are left. */
+export const pathPoint = v.pipe(
+  v.looseTuple([v.number(), v.number()]),
+  v.transform((p): [number, number] => [p[0], p[1]]),
+);
 /** Any map, kept as it came. */
 export const anyMap = v.custom<Record<string, unknown>>(isMap);
 

@@ -3,7 +3,7 @@ import * as v from 'valibot';
 import type { JsonMap } from '../../state';
 import { path, withQuery } from '../address';
 import { isMap } from '../decode';
-import { anyMap, cut, finite, flag, int, intOrNull, level, listOf, listOrAbsent, listOrEmpty, num, read, text } from '../read';
+import { anyMap, cut, finite, flag, int, intOrNull, level, listOf, listOrAbsent, listOrEmpty, num, pathPoint, read, text } from '../read';
 import { keep, send } from '../request';
 
 export const missions = (): Promise<JsonMap> => keep('missions', '/api/missions');
@@ -127,15 +127,10 @@ export async function rides(from: string, to: string): Promise<RideRow[]> {
   return read(ridesAnswer, await send('GET', withQuery('/api/rides', { from, to })), 'rides').rides;
 }
 
-/** A point of a route: its first two members as latitude and longitude; any further ones are left. */
-const routePoint = v.pipe(
-  v.looseTuple([v.number(), v.number()]),
-  v.transform((p): [number, number] => [p[0], p[1]]),
-);
 const onEarth = ([lat, lng]: [number, number]) => Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
 const pathAnswer = v.object({
   path: v.pipe(
-    v.nullish(v.array(routePoint), []),
+    v.nullish(v.array(pathPoint), []),
     v.transform((pts) => pts.filter(onEarth)),
   ),
 });
