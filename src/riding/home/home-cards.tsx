@@ -7,9 +7,8 @@ import { won } from '../../core/helpers';
 import { latestEarning, latestNotices } from '../../core/notices';
 import { myProfile } from '../../core/profile';
 import { balance } from '../../core/state';
-import { showDialog, useRoute } from '../../platform/nav';
 import { loadScreen } from '../../ui/lazy-screen';
-import { AppLoader, BrandMarkPainter, CardHead, DialogButtons, FCard, FDialog, FitLine, IconSquare, LineIcon, GoButton, OutlinePill, Pressable, RewardPill, RingStat, StepList, keepWords } from '../../ui';
+import { AppLoader, BrandMarkPainter, CardHead, FCard, FitLine, IconSquare, LineIcon, GoButton, OutlinePill, Pressable, RewardPill, RingStat, StepList, keepWords } from '../../ui';
 import { chevronIcon, infoIcon, motorbikeIcon, targetIcon } from '../icons';
 import { myLevel } from '../level';
 import { missionGoal } from '../missions';
@@ -21,15 +20,11 @@ type Answer = MissionsAnswer | null;
 /** "+1,234" of a reward rounded. */
 const rewardText = (reward: number) => `+${won(reward)}`;
 
-function RulesBody() {
-  const route = useRoute();
-  const rate = Api.pointsPerKm;
-  const p = Number.isInteger(rate) ? won(rate) : String(rate);
-  const body = `1km를 달리면 ${p}캐시가 쌓이고 하루에 ${won(Api.dailyCap)}캐시까지 들어옵니다. 미션을 달성하면 보너스 캐시를 더 받습니다. 모은 캐시는 마켓에서 기프티콘으로 바꿀 수 있습니다.`;
-  return <FDialog title="캐시는 이렇게 쌓입니다" body={keepWords(body)} buttons={<DialogButtons okText="확인" onOk={() => route.close()} />} />;
+/** The rules dialog; its code loads with its first opening. */
+export async function _showRules(): Promise<void> {
+  const m = await loadScreen(() => import('./rules-dialog'));
+  if (m) await m.showRules();
 }
-
-export const _showRules = (): Promise<unknown> => showDialog(<RulesBody />);
 
 export function _BalanceCard({ answer, onExchange, onCash }: { answer: Answer; onExchange: () => void; onCash: () => void }) {
   const { nickname } = profileOf(useStore(myProfile));
