@@ -117,6 +117,8 @@ describe('the login gate', () => {
     expect(await screen.findByText('닉네임을 정해주세요')).toBeTruthy();
     expect(b.dev.calls.filter((c) => c.path === '/api/kakao/app-login')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '이대로 시작' }));
+    // a first sign-in offers the documents after the nickname
+    fireEvent.click(await screen.findByRole('button', { name: '건너뛰기' }));
     await settle(12);
     expect(b.dev.calls.some((c) => c.path === '/api/me/nickname')).toBe(false);
     expect(shell()).not.toBeNull();

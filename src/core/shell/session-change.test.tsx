@@ -71,6 +71,8 @@ describe('the sign-in screen', () => {
     render(<NavHost first={<Home />} />);
     fireEvent.click(await screen.findByRole('button', { name: '카카오로 시작하기' }));
     fireEvent.click(await screen.findByRole('button', { name: '이대로 시작' }));
+    // a first sign-in offers the documents after the nickname
+    fireEvent.click(await screen.findByRole('button', { name: '건너뛰기' }));
     await settle(16);
     expect(shell()).not.toBeNull();
     await act(async () => {
