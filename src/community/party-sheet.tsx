@@ -5,7 +5,6 @@ import { useStore } from '@nanostores/react';
 import { Api } from '../core/api';
 import type { PartyMember } from '../core/api/endpoints/community';
 import { clipboard } from '../platform/clipboard';
-import { isPoint } from '../platform/location';
 import { TextField, type TextFieldRef, useScreenAndKeyboard } from '../platform/input';
 import { showDialog, showSheet, useRoute } from '../platform/nav';
 import { Avatar } from '../ui/avatar';
@@ -42,7 +41,7 @@ export const codeLifetimes: readonly (readonly [hours: number, label: string])[]
 
 /** A member's position when both coordinates are numbers; a row without one cannot be tapped. */
 export function positionOf(m: PartyMember): { lat: number; lng: number } | null {
-  return m.lat !== null && m.lng !== null && isPoint(m.lat, m.lng) ? { lat: m.lat, lng: m.lng } : null;
+  return m.lat !== null && m.lng !== null ? { lat: m.lat, lng: m.lng } : null;
 }
 
 /** Opens the party sheet; completes after it has closed and the party has been reloaded. */
