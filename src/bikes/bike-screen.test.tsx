@@ -80,3 +80,17 @@ describe('distance chip', () => {
     expect(/leftOver|leftSoon/.exec(chip.className)?.[0] ?? null).toBe(tone);
   });
 });
+
+describe('odometer card', () => {
+  it.each([
+    ['a main bike with a share page', { main: true, share_url: '/share/bike/k' }, 'QR', '메인으로'],
+    ['another bike whose share page is no text', { main: false, share_url: 5 }, '메인으로', 'QR'],
+  ])('%s', async (_, fields, shown, absent) => {
+    t.backend.respond('/api/bikes', { status: 200, body: { bikes: [{ id: 1, model: 'PCX125', odo_km: 1234.5, ...fields }] } });
+    void pushPage(<BikeScreen />);
+    await settle();
+    expect(screen.getByRole('button', { name: shown })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: absent })).toBeNull();
+    expect(screen.getByText('1,235')).toBeTruthy();
+  });
+});
