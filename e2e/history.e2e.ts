@@ -71,6 +71,7 @@ describe('history', () => {
     await page.locator('.leaflet-container').waitFor();
     await waitFor(async () => (await page.locator('.leaflet-overlay-pane path').count()) > 0, 10_000, 'the route');
     expect(await bodyText(page)).toMatch(/\d+\.\d\dkm · \d+분/);
+    await page.waitForTimeout(500);
     await page.screenshot({ path: shotPath('cash-route.png') });
     await back(page);
 
@@ -93,10 +94,13 @@ describe('history', () => {
     await waitFor(sees(page, '하루 경로 모두 보기 (2번 주행)'), 10_000, 'the all-routes button');
     const rows = await page.evaluate(() => document.body.innerText.match(/\d+\.\d\dkm · \d+분/g)?.length ?? 0);
     expect(rows).toBe(3);
+    await page.waitForTimeout(500);
     await page.screenshot({ path: shotPath('day-rides.png') });
     await page.getByRole('button', { name: '하루 경로 모두 보기 (2번 주행)' }).click();
     await waitFor(sees(page, `${yesterday.title} 전체 경로`), 10_000, 'the all-routes map');
     await waitFor(async () => (await page.locator('.leaflet-overlay-pane path').count()) >= 2, 10_000, 'both routes');
+    // after the camera's move onto the routes
+    await page.waitForTimeout(1500);
     await page.screenshot({ path: shotPath('day-routes.png') });
     await back(page);
     await back(page);
