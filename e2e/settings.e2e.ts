@@ -50,6 +50,7 @@ describe('settings', () => {
     const { page } = t;
     await openSettings(page);
     for (const text of ['옛 아이디 계정', '카카오 계정 연결하기', '리뷰라이더']) await see(page, text);
+    await page.waitForTimeout(400);
     await page.screenshot({ path: shotPath('settings.png') });
 
     await row(page, '업데이트 확인').click();
@@ -84,6 +85,7 @@ describe('settings', () => {
     await openSettings(page);
     await row(page, '운전면허 · 차량등록증').click();
     await see(page, '아직 등록 안 했어요 · +50캐시');
+    await page.waitForTimeout(400);
     await page.screenshot({ path: shotPath('docs.png') });
     const before = review.balance;
     await page.getByRole('button', { name: '입력' }).first().click();
@@ -114,6 +116,7 @@ describe('settings', () => {
     await openSettings(page);
     await row(page, '보험사 사고접수 번호').click();
     await see(page, 'KB손해보험');
+    await page.waitForTimeout(400);
     await page.screenshot({ path: shotPath('sos.png') });
     await page.getByRole('button', { name: '뒤로' }).last().click();
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { docPhotoAddress, docStatus, docSummary, openSetup, _setupIcon } from './docs-rules';
+import { docPhotoAddress, docStatus, docSummary, _setupIcon } from './docs-rules';
+import { openSetup } from './onboarding';
 import { icons } from './settings-icons';
 import { readMissions } from './api/endpoints/riding';
 

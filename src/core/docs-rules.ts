@@ -1,7 +1,6 @@
 // Rules of the rider's documents: a card's summary and status line, the photo's address, and the
 // icons of the setup missions.
 import type { DocRecord } from './api/endpoints/core';
-import type { MissionRow } from './api/endpoints/riding';
 import { textForm } from './api/request';
 import type { LineIconData } from '../ui';
 import { icons } from './settings-icons';
@@ -31,12 +30,6 @@ export function docPhotoAddress(base: string, photo: string): string | null {
   } catch {
     return null;
   }
-}
-
-/** The open setup missions of a missions list, and their total reward. */
-export function openSetup(missions: MissionRow[]): { open: MissionRow[]; total: number } {
-  const open = missions.filter((m) => m.kind === 'setup' && !m.done);
-  return { open, total: open.reduce((n, m) => n + m.reward, 0) };
 }
 
 /** The line icon of a setup mission's emoji. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestBackend, type TestBackend } from '../testing/backend';
 import { blocksOf } from '../../devserver/routes/community';
 import { NavHost } from '../platform/nav';
@@ -8,6 +8,10 @@ import { Api } from './api';
 import { myProfile } from './profile';
 import { balance, loginId } from './state';
 import { SettingsScreen } from './settings-screen';
+
+// the picker changes the avatar on the backend without touching the profile
+vi.mock('../community/avatars', () => ({ showAvatarPicker: async () => void (pickedAvatar = true) }));
+let pickedAvatar = false;
 
 const wait = (ms = 250) => act(async () => await new Promise((r) => setTimeout(r, ms)));
 const plain = (t: string) => (_: string, el: Element | null) => !!el && el.children.length === 0 && el.textContent?.replace(/\u2060/g, '') === t;
@@ -67,6 +71,13 @@ describe('the settings page', () => {
     expect(screen.getByRole('status').textContent).toBe('잠시 후 다시 시도해 주세요');
     expect(loginId.get()).toBe('leaver');
     expect(b.dev.calls.some((c) => c.path === '/api/logout')).toBe(false);
+  });
+
+  it('reads the profile again when the avatar picker closes', async () => {
+    const before = b.dev.calls.filter((c) => c.path === '/api/me').length;
+    await tap('대표이미지 바꾸기');
+    expect(pickedAvatar).toBe(true);
+    expect(b.dev.calls.filter((c) => c.path === '/api/me').length).toBe(before + 1);
   });
 
   it('unblocks the last blocked rider and shows the empty list', async () => {
