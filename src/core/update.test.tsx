@@ -30,6 +30,14 @@ describe('the update check in one run', () => {
     expect(updateShown).toBe(false);
   });
 
+  it.each([['"182"'], ['182.5'], ['null']])('counts a build of %s as 0', async (build) => {
+    b.respond('/api/version', { body: `{"build": ${build}, "version": "<b>1.8.2</b>"}` });
+    await checkUpdate(shown);
+    await wait();
+    expect(screen.queryByText('새 버전')).toBeNull();
+    expect(updateShown).toBe(false);
+  });
+
   it('shows one dialog when the check’s own answer announces 182, and keeps it on Back', async () => {
     b.dev.switches.appBuild = 182;
     b.dev.store.release.version = '1.8.2';
