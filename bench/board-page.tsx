@@ -7,7 +7,7 @@ import '../src/ui';
 import type { PostRow } from '../src/core/api/endpoints/community';
 import { memo } from 'react';
 import { _PostRow } from '../src/community/board-tab';
-import { VirtualList } from '../src/community/virtual-list';
+import { VirtualList } from '../src/ui/virtual-list';
 
 const N = 500;
 const posts: PostRow[] = Array.from({ length: N }, (_, i) => ({

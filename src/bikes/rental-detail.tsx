@@ -16,7 +16,7 @@ import { ageText, dayWon, kindName, manwon, rentalCash, rentalDial } from './ren
 import { showRentalApplySheet } from './rental-apply';
 import { phoneIcon } from './rental-icons';
 import { KindBadge, RentalPhoto } from './rental-views';
-import { useLoad } from './use-load';
+import { useLoad } from '../ui/use-load';
 import s from './rental-detail.module.css';
 
 export function _Shell({ title, body, bottom }: { title: string; body: ReactNode; bottom?: ReactNode }) {

@@ -4,7 +4,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Api } from '../core/api';
 import type { RentalProduct, RentalStore } from '../core/api/endpoints/rentals';
 import { pushPage } from '../platform/nav';
-import { VirtualList } from '../community/virtual-list';
+import { VirtualList } from '../ui/virtual-list';
 import { FitLine } from '../ui/buttons';
 import { EmptyState } from '../ui/frames';
 import { loadScreen } from '../ui/lazy-screen';
@@ -16,7 +16,7 @@ import { keepWords, MixedText } from '../ui/text';
 import { bikeIcon } from './icons';
 import { dayWon, kindName, manwon, rentalTerms } from './rental';
 import { flyPhoto, KindBadge, RentalPhoto } from './rental-views';
-import { useLoad, type Loaded } from './use-load';
+import { useLoad, type Loaded } from '../ui/use-load';
 import s from './rental-tab.module.css';
 
 const kinds = [

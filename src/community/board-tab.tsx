@@ -16,7 +16,7 @@ import { bubbleIcon, heartIcon, pinIcon } from './board-icons';
 import { PostDetailScreen } from './post-detail';
 import { PostWriteScreen } from './post-write';
 import { readPosts, type PostRow } from '../core/api/endpoints/community';
-import { VirtualList } from './virtual-list';
+import { VirtualList } from '../ui/virtual-list';
 import { whenText } from './when-text';
 import styles from './board-tab.module.css';
 

@@ -15,7 +15,7 @@ import { AppLoader, RankBadge } from '../ui/loader';
 import { kmComma, MixedText } from '../ui/text';
 import { bubbleIcon } from './board-icons';
 import { readRank, type RankAnswer, type RankEntry } from '../core/api/endpoints/community';
-import { VirtualList } from './virtual-list';
+import { VirtualList } from '../ui/virtual-list';
 import { whenText } from './when-text';
 import styles from './rank-tab.module.css';
 

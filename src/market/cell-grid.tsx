@@ -1,6 +1,5 @@
-// The market's long lists: only the rows in view are drawn. A grid of two columns gives every
-// cell one height computed from the text styles for the column width; a list of stores measures
-// its rows as drawn.
+// The market's grid of two columns: only the rows in view are drawn, and every cell has one height
+// computed from the text styles for the column width.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { columnWidth } from './grid-cells';
@@ -73,33 +72,6 @@ export function CellGrid<T>({ cells, heightFor, cellKey, cell }: CellGridProps<T
                 </div>
               );
             })}
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-/** Rows measured as drawn, `gap` apart, 16 from the sides and the bottom. */
-export function MeasuredList({ count, estimate, rowKey, row, gap }: { count: number; estimate: number; rowKey: (i: number) => Key; row: (i: number) => ReactNode; gap: number }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const list = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimate,
-    getItemKey: rowKey,
-    gap,
-    overscan: 4,
-    paddingEnd: 16,
-    useFlushSync: false,
-    initialRect: { width: typeof window === 'undefined' ? 360 : window.innerWidth, height: typeof window === 'undefined' ? 800 : window.innerHeight },
-  });
-  return (
-    <div ref={scroller} className={`kit-scroll ${s.scroll}`} data-list="">
-      <div className={s.inner} style={{ height: list.getTotalSize() }}>
-        {list.getVirtualItems().map((it) => (
-          <div key={it.key} data-index={it.index} ref={list.measureElement} className={s.line} style={{ transform: `translateY(${it.start}px)` }}>
-            {row(it.index)}
           </div>
         ))}
       </div>

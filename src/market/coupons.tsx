@@ -15,7 +15,7 @@ import { PullRefresh } from '../ui/pull-refresh';
 import { keepWords, MixedText } from '../ui/text';
 import { hasBarcode, orderDoneLabel, validText } from './coupon-text';
 import { closeIcon, giftIcon } from './icons';
-import { useFuture } from './use-future';
+import { useLoad } from '../ui/use-load';
 import s from './coupons.module.css';
 
 /** Opens the coupon dialog; returns at once. */
@@ -68,16 +68,16 @@ export function _CouponCode({ code }: { code: string }) {
 
 /** The coupon list; the history page gives it a new key when it wants it reloaded. */
 export function OrdersScreen() {
-  const orders = useFuture(async () => readOrders(await Api.orders()));
+  const { shown, reload } = useLoad(async () => readOrders(await Api.orders()));
   let body;
-  if (orders.error !== null)
-    body = <EmptyState icon={giftIcon} title="쿠폰을 불러오지 못했어요" body={orders.error} actionText="다시 시도" onAction={orders.reload} scrollable topGap={88} />;
-  else if (orders.data === null) body = <AppLoader size={44} />;
-  else if (orders.data.length === 0) body = <EmptyState icon={giftIcon} title="아직 교환한 쿠폰이 없어요" body="달리고 상점에서 교환해보세요" scrollable topGap={88} />;
+  if (shown === null) body = <AppLoader size={44} />;
+  else if ('error' in shown)
+    body = <EmptyState icon={giftIcon} title="쿠폰을 불러오지 못했어요" body={shown.error} actionText="다시 시도" onAction={() => void reload()} scrollable topGap={88} />;
+  else if (shown.data.length === 0) body = <EmptyState icon={giftIcon} title="아직 교환한 쿠폰이 없어요" body="달리고 상점에서 교환해보세요" scrollable topGap={88} />;
   else
     body = (
       <div className={`kit-scroll ${s.list}`}>
-        {orders.data.map((o, i) => (
+        {shown.data.map((o, i) => (
           <_OrderCard key={i} order={o} />
         ))}
       </div>
@@ -85,7 +85,7 @@ export function OrdersScreen() {
   // the pull ends at once; the list on screen stays until the answer
   return (
     <div className={s.screen}>
-      <PullRefresh onRefresh={() => orders.reload()}>{body}</PullRefresh>
+      <PullRefresh onRefresh={() => void reload()}>{body}</PullRefresh>
     </div>
   );
 }

@@ -25,7 +25,7 @@ function gridLayout(): () => void {
     Object.defineProperty(HTMLElement.prototype, key, {
       configurable: true,
       get(this: HTMLElement) {
-        if (!this.hasAttribute('data-grid') && !this.hasAttribute('data-list')) return 0;
+        if (!this.hasAttribute('data-grid') && !this.hasAttribute('data-virtual-list')) return 0;
         return key === 'clientWidth' ? 360 : 800;
       },
     });

@@ -26,7 +26,7 @@ import { contentReasons, showReportSheet } from '../community/report-sheet';
 import { boxIcon, calendarIcon, infoIcon, mapPinIcon, pencilIcon, phoneIcon, starIcon, starOutline, storeIcon } from './icons';
 import { OpenTag, PartnerBadge, StorePhoto } from './store-photo';
 import { bookNote, reviewDate, serviceItems, shownValue } from './store-texts';
-import { useFuture } from './use-future';
+import { useLoad } from '../ui/use-load';
 import s from './store-detail.module.css';
 
 const REVIEW_MAX = 500;
@@ -39,12 +39,12 @@ interface Draft {
 
 export function StoreDetail({ id }: { id: number }) {
   const alive = useAlive();
-  const page = useFuture(async () => readStore(await Api.store(id)));
+  const page = useLoad(async () => readStore(await Api.store(id)));
   const draft = useRef<Draft>({ rating: 5, text: '' });
 
   // every block or unblock anywhere reloads the open page
   const { reload } = page;
-  useEffect(() => blockEpoch.listen(() => reload()), [reload]);
+  useEffect(() => blockEpoch.listen(() => void reload()), [reload]);
 
   const _call = async (phone: string) => {
     const ok = await launcher()
@@ -75,15 +75,16 @@ export function StoreDetail({ id }: { id: number }) {
       return;
     }
     draft.current = { rating: 5, text: '' };
-    if (alive.current) reload();
+    if (alive.current) void reload();
   };
 
-  const store = page.data?.store ?? null;
+  const shown = page.shown;
+  const store = shown !== null && 'data' in shown ? shown.data.store : null;
   let body;
-  if (page.error !== null)
-    body = <EmptyState icon={storeIcon} title="매장 정보를 불러오지 못했어요" body={page.error} actionText="다시 시도" onAction={reload} scrollable topGap={88} />;
-  else if (page.data === null || store === null) body = <AppLoader size={44} />;
-  else body = <Body answer={page.data} store={store} actions={{ _call, _map, _book, _review }} />;
+  if (shown !== null && 'error' in shown)
+    body = <EmptyState icon={storeIcon} title="매장 정보를 불러오지 못했어요" body={shown.error} actionText="다시 시도" onAction={() => void reload()} scrollable topGap={88} />;
+  else if (shown === null || store === null) body = <AppLoader size={44} />;
+  else body = <Body answer={shown.data} store={store} actions={{ _call, _map, _book, _review }} />;
   return (
     <div className={s.page}>
       <BackHeader title={store?.name ?? ''} />

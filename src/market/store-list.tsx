@@ -10,13 +10,13 @@ import { EmptyState } from '../ui/frames';
 import { LineIcon } from '../ui/line-icon';
 import { AppLoader } from '../ui/loader';
 import { Pressable } from '../ui/press';
-import { MeasuredList } from './cell-grid';
 import { FilterButton, type FilterGroup } from './filter';
 import { chevronIcon, closeIcon, starIcon, storeIcon } from './icons';
 import { OpenTag, PartnerBadge, StorePhoto } from './store-photo';
 import { StoreDetail } from './store-detail';
 import { storeMetaParts } from './store-texts';
-import { useFuture } from './use-future';
+import { useLoad } from '../ui/use-load';
+import { VirtualRows } from '../ui/virtual-list';
 import s from './store-list.module.css';
 
 type Facet = { tag: string | null; count: number };
@@ -39,10 +39,10 @@ export function StoreList({ kind }: { kind: string }) {
     }
     return answer.stores;
   }, [kind, alive]);
-  const list = useFuture(_load);
+  const list = useLoad(_load);
   // a reload redraws at once: the pills and the count follow the tags before the answer
   const _reload = useCallback(() => {
-    list.reload();
+    void list.reload();
     redraw();
   }, [list.reload]);
 
@@ -54,15 +54,16 @@ export function StoreList({ kind }: { kind: string }) {
     single: false,
   };
 
+  const shown = list.shown;
   let body;
-  if (list.error !== null)
-    body = <EmptyState icon={storeIcon} title="매장을 불러오지 못했어요" body={list.error} actionText="다시 시도" onAction={_reload} scrollable topGap={88} />;
-  else if (list.data === null) body = <AppLoader size={44} />;
-  else if (list.data.length === 0)
+  if (shown === null) body = <AppLoader size={44} />;
+  else if ('error' in shown)
+    body = <EmptyState icon={storeIcon} title="매장을 불러오지 못했어요" body={shown.error} actionText="다시 시도" onAction={_reload} scrollable topGap={88} />;
+  else if (shown.data.length === 0)
     body = <EmptyState icon={storeIcon} title={_tags.current.size === 0 ? '검색 결과가 없어요' : '고른 조건을 모두 만족하는 매장이 없어요'} scrollable topGap={60} />;
   else {
-    const stores = list.data;
-    body = <MeasuredList count={stores.length} estimate={96} gap={10} rowKey={(i) => stores[i].id} row={(i) => <StoreRow store={stores[i]} />} />;
+    const stores = shown.data;
+    body = <VirtualRows count={stores.length} estimate={96} gap={10} itemKey={(i) => stores[i].id} row={(i) => <StoreRow store={stores[i]} />} className={s.list} rowClassName={s.line} />;
   }
   return (
     <div className={s.page} data-store-list={kind}>

@@ -1,7 +1,8 @@
 // A load the view follows: the answer or failure of its newest request, the last one staying on
-// screen while a new one runs; answers of replaced requests and of a view no longer shown are dropped.
+// screen while a new one runs; answers of replaced requests and of a view that has left the screen
+// are dropped.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { errorText } from '../ui/alive';
+import { errorText } from './alive';
 
 export type Loaded<T> = { data: T } | { error: string } | null;
 
