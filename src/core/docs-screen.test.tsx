@@ -74,6 +74,20 @@ describe('the documents page', () => {
     expect(b.http.sent.some((r) => r.url.includes('evil'))).toBe(false);
   });
 
+  it('refuses a 21st character of the plate', async () => {
+    await open();
+    fireEvent.click(screen.getAllByRole('button', { name: '입력' })[1]);
+    await wait();
+    const field = screen.getByRole('textbox') as HTMLInputElement;
+    act(() => {
+      field.value = '가'.repeat(21);
+      field.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    });
+    fireEvent.click(screen.getByRole('button', { name: '저장' }));
+    await wait();
+    expect(JSON.parse(b.dev.calls.at(-1)!.body)).toEqual({ plate: '가'.repeat(20) });
+  });
+
   it('shows a failed load with "다시 시도"', async () => {
     b.dev.switches.set('/api/docs', { status: 500, times: 1 });
     await open();

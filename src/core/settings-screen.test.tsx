@@ -90,6 +90,14 @@ describe('the settings page', () => {
     expect(screen.getByText(plain('차단한 사람이 없어요'))).toBeTruthy();
   });
 
+  it('skips blocked entries without an integer id', async () => {
+    b.respond('/api/blocks', { body: { blocks: [{ id: '1', name: '문자아이디' }, { id: 2.5, name: '소수아이디' }, 3, { id: 4, name: '남는이' }] } });
+    fireEvent.click(screen.getAllByText(plain('차단한 사용자'))[0]);
+    await wait();
+    expect(screen.getAllByRole('button', { name: '해제' })).toHaveLength(1);
+    expect(screen.getByText(plain('남는이'))).toBeTruthy();
+  });
+
   it('keeps a chosen positioning mode and writes nothing for the current one', async () => {
     await tapText('GPS 정밀도');
     await tap('절약');
