@@ -5,13 +5,13 @@ import { Api } from '../core/api';
 import type { RentalOffer, RentalPrefill } from '../core/api/endpoints/rentals';
 import { graphemeCount, TextField as NoteField } from '../platform/input';
 import { showSheet, useRoute } from '../platform/nav';
-import { errorText, useAlive } from '../ui/alive';
 import { WideButton } from '../ui/buttons';
 import { NoteBox } from '../ui/cards';
 import { C } from '../ui/colors';
 import { SheetHead, SheetSurface } from '../ui/frames';
 import { keepWords, PhoneInput } from '../ui/text';
 import { TextField } from '../ui/text-field';
+import { useAction } from '../ui/use-action';
 import { kindName, manwon } from './rental';
 import s from './rental-apply.module.css';
 
@@ -40,33 +40,24 @@ export function _Term({ label, text }: { label: string; text: string }) {
 
 export function RentalApplySheet({ rental, prefill }: { rental: RentalOffer; prefill: RentalPrefill }) {
   const route = useRoute();
-  const alive = useAlive();
   const [_name, setName] = useState(prefill.name);
   const [_phone, setPhone] = useState(prefill.phone);
   const [_note, setNote] = useState('');
   const [_agree, setAgree] = useState(false);
-  const [_busy, setBusy] = useState(false);
   const [_error, setError] = useState<string | null>(null);
-  const sending = useRef(false);
   const errorBox = useRef<HTMLDivElement>(null);
   const store = rental.store_name ?? '업체';
   const filled = _filled(_name, _phone);
 
-  const _submit = async () => {
-    if (sending.current || !filled || !_agree) return;
-    sending.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+  const send = useAction(
+    async (shown) => {
+      setError(null);
       await Api.applyRental(rental.id, _name.trim(), _note.trim(), _phone.trim());
-      if (alive.current) route.close(true);
-    } catch (e) {
-      if (!alive.current) return;
-      sending.current = false;
-      setBusy(false);
-      setError(errorText(e));
-    }
-  };
+      if (shown()) route.close(true);
+    },
+    { fail: setError },
+  );
+  const _busy = send.busy;
 
   // the failure shows at the foot of the fields, above the button
   useEffect(() => {
@@ -105,7 +96,7 @@ export function RentalApplySheet({ rental, prefill }: { rental: RentalOffer; pre
         )}
       </div>
       <div className={s.foot}>
-        <WideButton yellow text={label} busy={_busy} onTap={filled && _agree ? () => void _submit() : undefined} />
+        <WideButton yellow text={label} busy={_busy} onTap={filled && _agree ? () => void send.run() : undefined} />
       </div>
     </SheetSurface>
   );

@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from '@nanostores/react';
 import { Api } from '../core/api';
+import { readMissionsDone } from '../core/api/read';
 import { pollOk, won } from '../core/helpers';
 import { activeTab, appPaused } from '../core/state';
 import { loadParty } from '../community/party-state';
@@ -53,7 +54,7 @@ function makeRide(): { rec: Recorder; map: RideMap } {
   const rec = new Recorder(
     appRecorderDeps({
       toast: centerToast,
-      celebrate: (missions, message) => showCelebration(missions, message),
+      celebrate: (missions, message) => showCelebration(readMissionsDone(missions), message),
       checkCameras: (fix, pois) => checkCameras(fix, pois, placeState.get()),
       mapSide: (r) => (map = new RideMap(r, appRideMapDeps())),
     }),

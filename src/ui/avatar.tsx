@@ -1,10 +1,11 @@
 // A rider's avatar: an emoji on a coloured disc, or the uploaded photo.
+import type { AvatarInfo } from '../core/api/read';
 import { apiBase } from '../core/config';
 import { NetImage } from './net-image';
 import a from './avatar.module.css';
 
-/** {"emoji", "color", "photo"} as the backend sends it. */
-export type AvatarRecord = Record<string, unknown>;
+/** An avatar as its reader (`readAvatar`) gives it; a photo that is not set may be left out. */
+export type AvatarRecord = Omit<AvatarInfo, 'photo'> & { photo?: string | null };
 
 export const avatarColors: ReadonlyArray<readonly [key: string, color: string]> = [
   ['#2f6bff', '#2F6BFF'],
@@ -18,15 +19,14 @@ export const avatarColors: ReadonlyArray<readonly [key: string, color: string]> 
 ];
 
 /** The colour of a key (exact, case-sensitive); any other key gives the first colour. */
-export function avatarColorOf(key: unknown): string {
-  const k = String(key);
-  return avatarColors.find(([name]) => name === k)?.[1] ?? '#2F6BFF';
+export function avatarColorOf(key: string | null | undefined): string {
+  return avatarColors.find(([name]) => name === key)?.[1] ?? '#2F6BFF';
 }
 
 export function Avatar({ avatar, size, ring = false }: { avatar?: AvatarRecord | null; size: number; ring?: boolean }) {
-  const emoji = avatar?.emoji != null ? String(avatar.emoji) : '🏍';
+  const emoji = avatar?.emoji ?? '🏍';
   const color = avatarColorOf(avatar?.color ?? null);
-  const photo = avatar?.photo != null && avatar.photo !== '' ? `${apiBase()}${String(avatar.photo)}` : null;
+  const photo = avatar?.photo ? `${apiBase()}${avatar.photo}` : null;
   const face = (
     <div className={a.face} style={{ fontSize: size * 0.5 }}>
       {emoji}

@@ -29,7 +29,7 @@ export { lazyScreen, loadScreen, LoadFailedView, LOAD_FAILED } from './lazy-scre
 export { Avatar, avatarColorOf, avatarColors, type AvatarRecord } from './avatar';
 export { NetImage, PhotoBox, decodeWidth, type Fit, type NetImageProps, type PhotoBoxProps } from './net-image';
 export { AppTabBar, RidePill, isCompactBar, pillKm } from './tab-bar';
-export { AppLoader, showCelebration, RankBadge, rankPicture, confettiPiece, type MissionMap } from './loader';
+export { AppLoader, showCelebration, RankBadge, rankPicture, confettiPiece } from './loader';
 export { BrandMarkPainter, brandMarkPath } from './brand';
 export { Badge, IconTile, iconTileTint, Bar, ChipRow } from './marks';
 export {

@@ -5,6 +5,7 @@ import medal1 from '../../assets/icons/medal1.png?no-inline';
 import medal2 from '../../assets/icons/medal2.png?no-inline';
 import medal3 from '../../assets/icons/medal3.png?no-inline';
 import flame from '../../assets/icons/flame.png?no-inline';
+import type { MissionDone } from '../core/api/read';
 import { won } from '../core/helpers';
 import { showDialog, useRoute } from '../platform/nav';
 import { easeInOut, easeOut, reducedMotion } from '../platform/motion';
@@ -109,13 +110,7 @@ function Confetti() {
 
 const check = new LineIconData(['m6 12.5 4 4 8-9']);
 
-export interface MissionMap {
-  title?: unknown;
-  reward?: unknown;
-  [k: string]: unknown;
-}
-
-function Celebration({ missions, message }: { missions: MissionMap[]; message: string }) {
+function Celebration({ missions, message }: { missions: MissionDone[]; message: string }) {
   const route = useRoute();
   const [calm] = useState(() => reducedMotion.get());
   return (
@@ -128,8 +123,8 @@ function Celebration({ missions, message }: { missions: MissionMap[]; message: s
         <div className={l.title}>미션 달성</div>
         {missions.map((m, i) => (
           <div key={i} className={l.mission}>
-            <div className={l.missionTitle}>{String(m.title ?? '')}</div>
-            <RewardPill text={`+${won(Number(m.reward ?? 0) || 0)}`} highlight />
+            <div className={l.missionTitle}>{m.title}</div>
+            <RewardPill text={`+${won(m.reward)}`} highlight />
           </div>
         ))}
         <div className={l.message}>{message}</div>
@@ -142,7 +137,7 @@ function Celebration({ missions, message }: { missions: MissionMap[]; message: s
 }
 
 /** The mission-complete dialog with confetti; completes when it closes. */
-export async function showCelebration(missions: MissionMap[], message: string): Promise<void> {
+export async function showCelebration(missions: MissionDone[], message: string): Promise<void> {
   await showDialog(<Celebration missions={missions} message={message} />, { barrierLabel: '닫기', duration: 260, transition: 'pop' });
 }
 

@@ -56,6 +56,22 @@ describe('useAction', () => {
     expect(c).toHaveProperty('disabled', false);
   });
 
+  it('hands a failure to the view when it shows its own error line, and runs again after it', async () => {
+    vi.mocked(centerToast).mockClear();
+    const fail = vi.fn();
+    const work = vi.fn(async () => {
+      throw new Error('신청하지 못했어요');
+    });
+    render(<Harness work={work} options={{ fail }} />);
+    const b = screen.getByRole('button');
+    await act(async () => b.click());
+    await act(async () => b.click());
+    expect(fail).toHaveBeenCalledTimes(2);
+    expect(fail).toHaveBeenLastCalledWith('신청하지 못했어요');
+    expect(centerToast).not.toHaveBeenCalled();
+    expect(b).toHaveProperty('disabled', false);
+  });
+
   it('shows nothing when the view is gone before the failure', async () => {
     vi.mocked(centerToast).mockClear();
     const d = deferred();

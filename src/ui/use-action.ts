@@ -15,6 +15,9 @@ export interface ActionOptions {
    *  closes or leaves the view, so the button stays disabled through its exit; checks that may
    *  end without closing (a confirmation answered no) belong before `run`. */
   stay?: boolean;
+  /** Shows the caught error's text in the view itself (a line above its button) in place of the
+   *  toast, while the view is still shown. */
+  fail?: (text: string) => void;
 }
 
 /**
@@ -31,6 +34,8 @@ export function useAction<A extends unknown[]>(
   const latest = useRef(work);
   latest.current = work;
   const stay = options.stay === true;
+  const fail = useRef(options.fail);
+  fail.current = options.fail;
 
   const run = useCallback(
     async (...args: A) => {
@@ -46,7 +51,7 @@ export function useAction<A extends unknown[]>(
         running.current = false;
         if (!shown()) return;
         setBusy(false);
-        centerToast(errorText(e));
+        (fail.current ?? centerToast)(errorText(e));
       }
     },
     [alive, stay],

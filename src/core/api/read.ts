@@ -80,6 +80,12 @@ export const listOrEmpty = <S extends v.GenericSchema>(entry: S) => v.fallback(l
 /** Like `listOf`, with a missing or null value read as an empty list; any other non-list fails. */
 export const listOrAbsent = <S extends v.GenericSchema>(entry: S) => v.nullish(listOf(entry), []);
 
+/** A mission an action completed, as the celebration shows it. */
+export const missionDone = v.object({ title: text, reward: num });
+export type MissionDone = v.InferOutput<typeof missionDone>;
+/** The missions an action completed; an entry that is not a map is skipped. */
+export const readMissionsDone = (list: unknown): MissionDone[] => v.parse(listOrEmpty(missionDone), list);
+
 /** Reads `answer` by `schema`; a shape it cannot take fails with the name of what is missing. */
 export function read<S extends v.GenericSchema>(schema: S, answer: unknown, what: string): v.InferOutput<S> {
   const r = v.safeParse(schema, answer);

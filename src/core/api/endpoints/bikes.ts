@@ -4,7 +4,7 @@
 // integer id) is skipped; a "bikes" that is not a list fails the load.
 import * as v from 'valibot';
 import { isMap } from '../decode';
-import { cut, flag, int as id, listOf, listOrEmpty, num, read, text, textOrNull } from '../read';
+import { cut, flag, int as id, listOf, listOrEmpty, missionDone, num, read, text, textOrNull } from '../read';
 import { path, withQuery } from '../address';
 import { keep, raw, send } from '../request';
 import { PHOTO_FAILED } from './core';
@@ -49,11 +49,9 @@ const bikeSchema = v.object({
 });
 export type BikeRecord = v.InferOutput<typeof bikeSchema>;
 
-const missionSchema = v.object({ title: text, reward: num });
-
 const bikeListSchema = v.object({
   bikes: listOf(bikeSchema),
-  missions: listOrEmpty(missionSchema),
+  missions: listOrEmpty(missionDone),
 });
 export type BikeList = v.InferOutput<typeof bikeListSchema>;
 
