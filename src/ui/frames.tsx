@@ -124,7 +124,7 @@ export interface FDialogProps {
   content?: ReactNode;
   buttons: ReactNode;
   close?: ReactNode;
-  /** on a short screen: 12 instead of 24 above and below */
+  /** space above and below: 12 on a short screen, 24 otherwise */
   compact?: boolean;
 }
 
