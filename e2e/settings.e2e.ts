@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import { apkSwitches } from '../devserver/routes/settings';
 import { passwordSignIn, shotPath, startApp, waitFor, type AppUnderTest } from './harness';
 
+const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
 let t: AppUnderTest | undefined;
 afterEach(async () => {
   await t?.close();
@@ -102,6 +104,14 @@ describe('settings', () => {
     await page.getByRole('button', { name: '저장' }).click();
     await page.waitForTimeout(500);
     expect(review.balance).toBe(before + 500);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '운전면허 사진 등록' }).click();
+    await page.getByText(drawn('사진첩에서 고르기')).click();
+    await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
+    await page.getByRole('img', { name: '운전면허 사진' }).waitFor();
+    expect(await page.getByRole('img', { name: '운전면허 사진' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.screenshot({ path: shotPath('docs-photo.png') });
 
     await page.getByRole('button', { name: '삭제' }).first().click();
     await see(page, '운전면허을(를) 지울까요?');
