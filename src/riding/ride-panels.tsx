@@ -70,9 +70,10 @@ export function _ServiceBadge() {
 
 // ---- the top card -------------------------------------------------------------------------------
 
-/** A number that eases to its target over `ms` (ease-out). */
-function useEased(target: number, ms: number): number {
-  const [shown, setShown] = useState(target);
+/** A number that eases to its target over `ms` (ease-out), shown as `format` gives it: the view renders
+ *  only on the frames where that text changes. */
+function useEased(target: number, ms: number, format: (n: number) => string): string {
+  const [shown, setShown] = useState(() => format(target));
   const from = useRef(target);
   const cur = useRef(target);
   useEffect(() => {
@@ -83,14 +84,16 @@ function useEased(target: number, ms: number): number {
       const u = Math.min(1, (t - start) / Math.max(1, ms));
       const e = 1 - (1 - u) * (1 - u);
       cur.current = from.current + (target - from.current) * e;
-      setShown(cur.current);
+      setShown(format(cur.current));
       if (u < 1) raf = requestAnimationFrame(step);
     };
     raf = requestAnimationFrame(step);
     return () => cancelAnimationFrame(raf);
-  }, [target, ms]);
+  }, [target, ms, format]);
   return shown;
 }
+
+const wholeKmh = (n: number) => n.toFixed(0);
 
 const backIcon = new LineIconData(['m15 6-6 6 6 6']);
 
@@ -123,8 +126,8 @@ function _bar() {
 
 export const RideHud = Object.assign(
   function RideHud({ state, time, kmh, km, cash, speedMs, onBack }: RideHudProps) {
-    const speed = useEased(kmh, speedMs);
-    const dist = useEased(km, 700);
+    const speed = useEased(kmh, speedMs, wholeKmh);
+    const dist = useEased(km, 700, hudKm);
     return (
       <div data-ride-hud="" className={styles.hud}>
         <div className={styles.hudTop}>
@@ -139,11 +142,11 @@ export const RideHud = Object.assign(
         </div>
         <div className={styles.stats}>
           <div data-ride-kmh={kmh.toFixed(0)} className={styles.contents}>
-            {_stat(speed.toFixed(0), 'km/h')}
+            {_stat(speed, 'km/h')}
           </div>
           {_bar()}
           <div data-ride-km={hudKm(km)} className={styles.contents}>
-            {_stat(hudKm(dist), 'km')}
+            {_stat(dist, 'km')}
           </div>
           {_bar()}
           <div data-ride-cash={cash} className={styles.contents}>
