@@ -1,5 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
+import type L from 'leaflet';
 import { MapView, renderMarkerImage, type MapController, type Overlay } from './index';
 
 function mount(extra: Partial<Parameters<typeof MapView>[0]> = {}) {
@@ -132,6 +133,18 @@ describe('the Leaflet map view', () => {
     expect(changes.length).toBeGreaterThan(0);
     expect(changes.every((g) => g === false)).toBe(true);
     expect(idle).toHaveBeenCalled();
+  });
+
+  it('stops a camera under way before a move, and leaves one at rest alone (stopping redraws every layer)', async () => {
+    const { ctl } = mount();
+    const lf = (ctl() as unknown as { map: L.Map }).map;
+    const stop = vi.spyOn(lf, 'stop');
+    await act(() => ctl().moveCamera({ target: { lat: 37.567, lng: 126.979 }, animate: false }));
+    await act(() => ctl().moveCamera({ target: { lat: 37.568, lng: 126.98 }, animate: false }));
+    expect(stop).not.toHaveBeenCalled();
+    lf.fire('move'); // a glide's step, its "moveend" still to come
+    await act(() => ctl().moveCamera({ target: { lat: 37.569, lng: 126.981 }, animate: false }));
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 
   it('draws tiles with their attribution when given, and leaves the ground of a failed tile plain', () => {

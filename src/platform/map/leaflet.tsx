@@ -28,6 +28,8 @@ class LeafletController implements MapController {
   own = false;
   /** a glide is being stopped for the app's move: its camera events are not reported */
   quiet = false;
+  /** the camera is under way: a move began or went on since its last "moveend" */
+  moving = false;
   private readonly overlays: LeafletOverlays;
   private settle: (() => void) | null = null;
   private slack: ReturnType<typeof setTimeout> | null = null;
@@ -60,12 +62,15 @@ class LeafletController implements MapController {
     if (this.gone) return Promise.reject(new MapGone());
     this.endMove();
     // A glide that the rider's flick left under way ends here, before the app's move begins, and
-    // quietly: its last step is no gesture against a move the rider has just asked for.
-    this.quiet = true;
-    try {
-      this.map.stop();
-    } finally {
-      this.quiet = false;
+    // quietly: its last step is no gesture against a move the rider has just asked for. A camera at
+    // rest is left alone, since stopping it redraws every layer.
+    if (this.moving) {
+      this.quiet = true;
+      try {
+        this.map.stop();
+      } finally {
+        this.quiet = false;
+      }
     }
     return new Promise<void>((resolve) => {
       this.settle = resolve;
@@ -143,6 +148,7 @@ export function MapView(props: MapViewProps) {
     let gesture = false;
     map.on('movestart zoomstart', () => {
       gesture = !ctl.own;
+      ctl.moving = true;
     });
     // the rider took over: an eased move under way is given up, and what follows is a gesture.
     // Leaflet stops the move itself for a zoom by wheel, pinch or double tap, without a moveend.
@@ -161,9 +167,11 @@ export function MapView(props: MapViewProps) {
     el.addEventListener('dblclick', takeOver, { capture: true, signal });
     el.addEventListener('touchstart', onTouch, { capture: true, passive: true, signal });
     map.on('move', () => {
+      ctl.moving = true;
       if (!ctl.quiet) latest.current.onCameraChange?.(gesture);
     });
     map.on('moveend', () => {
+      ctl.moving = false;
       if (ctl.own) ctl.endMove();
       gesture = false;
       latest.current.onCameraIdle?.();
