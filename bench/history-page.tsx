@@ -7,7 +7,7 @@ import L from 'leaflet';
 import '../src/ui';
 import type { CashEntry, HistoryAnswer, RideRow } from '../src/core/api/endpoints/riding';
 import { MapView, type MapController } from '../src/platform/map';
-import { CashHistory } from '../src/riding/history/cash-history';
+import { CashList } from '../src/riding/history/cash-history';
 import { RideRows } from '../src/riding/history/ride-list-screen';
 import { _draw } from '../src/riding/history/route-map-screen';
 
@@ -110,7 +110,7 @@ const ready = new Promise<void>((resolve) => {
 
 (window as unknown as { __historyBench: unknown }).__historyBench = {
   ready,
-  cash: () => mount(<CashHistory cash={{ data: answer, error: null, done: true }} onReload={noop} />),
+  cash: () => mount(<CashList answer={answer} onRefresh={noop} />),
   rides: () => mount(<RideRows rides={rides} oneDay={false} title="2026년 12월" />),
   plain: () => mount(<Plain />),
   drawPaint,

@@ -1,24 +1,35 @@
 // The cash section of the history tab: the summary card, then one row per entry, newest first.
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
+import { Api } from '../../core/api';
 import type { CashEntry, HistoryAnswer } from '../../core/api/endpoints/riding';
 import { roundHalfAway, won } from '../../core/helpers';
-import { VirtualList } from '../../community/virtual-list';
+import { useLoad } from '../../ui/use-load';
+import { VirtualList } from '../../ui/virtual-list';
 import { AppLoader, Badge, CardSlice, EmptyNote, FitLine, IconSquare, ListRow, keepWords, kstStamp } from '../../ui';
 import { coinIcon } from '../icons';
 import { amountText, cashKind, rideLine, summaryKm } from './history-rules';
 import { openRouteMap } from './open-pages';
-import type { Loaded } from './use-load';
 import s from './history.module.css';
 
-export function CashHistory({ cash, onReload }: { cash: Loaded<HistoryAnswer>; onReload: () => void }) {
-  if (!cash.done)
+/** The cash section; `reloads` raised by the history view starts a new load, the last result staying meanwhile. */
+export function CashHistory({ reloads }: { reloads: number }) {
+  const { shown, reload } = useLoad(Api.history);
+  const first = useRef(reloads);
+  useEffect(() => {
+    if (reloads !== first.current) void reload();
+  }, [reloads, reload]);
+  if (shown === null)
     return (
       <div className={s.center}>
         <AppLoader size={44} />
       </div>
     );
-  if (cash.data === null) return <EmptyNote icon={coinIcon} message={cash.error ?? ''} actionText="다시 시도" onAction={onReload} />;
-  const answer = cash.data;
+  if ('error' in shown) return <EmptyNote icon={coinIcon} message={shown.error} actionText="다시 시도" onAction={() => void reload()} />;
+  return <CashList answer={shown.data} onRefresh={() => void reload()} />;
+}
+
+/** The summary, then one row per entry; a pull runs `onRefresh` and ends at once. */
+export function CashList({ answer, onRefresh }: { answer: HistoryAnswer; onRefresh: () => void }) {
   const entries = answer.history;
   const last = entries.length;
   return (
@@ -26,7 +37,7 @@ export function CashHistory({ cash, onReload }: { cash: Loaded<HistoryAnswer>; o
       count={1 + Math.max(last, 1)}
       estimate={64}
       itemKey={(i) => i}
-      onRefresh={() => onReload()}
+      onRefresh={onRefresh}
       row={(i) => {
         if (i === 0) return <_CashSummary answer={answer} />;
         if (last === 0)

@@ -1,8 +1,6 @@
 // Page 3: four section chips over one section body and the own-ad banner. A fresh view opens the
 // section the shell left in `pendingHistoryTab`.
 import { useEffect, useRef, useState } from 'react';
-import { Api } from '../../core/api';
-import type { HistoryAnswer } from '../../core/api/endpoints/riding';
 import { onTabShown } from '../../core/helpers';
 import { ReservationsScreen } from '../../bikes/reservations-screen';
 import { AdBanner } from '../../market/ads-views';
@@ -11,7 +9,6 @@ import { ChipRow } from '../../ui';
 import { CashHistory } from './cash-history';
 import { pendingHistoryTab } from './pending-tab';
 import { RideStatsScreen } from './ride-stats-screen';
-import { useLoad } from './use-load';
 import s from './history.module.css';
 
 const sections = [
@@ -24,15 +21,15 @@ const sections = [
 export function HistoryScreen() {
   const [section, setSection] = useState(() => pendingHistoryTab.get());
   const [refreshCount, setRefreshCount] = useState(0);
-  const [cash, runCash] = useLoad<HistoryAnswer>();
+  // raised for every new cash history load after the one its section starts with
+  const [cashLoads, setCashLoads] = useState(0);
   const sectionRef = useRef(section);
   sectionRef.current = section;
 
-  const _reloadCash = () => void runCash(Api.history);
+  const _reloadCash = () => setCashLoads((n) => n + 1);
 
   useEffect(() => {
     pendingHistoryTab.set(0);
-    if (sectionRef.current === 2) _reloadCash();
     const stopShown = onTabShown(3, () => {
       const now = sectionRef.current;
       if (now === 2) _reloadCash();
@@ -45,14 +42,14 @@ export function HistoryScreen() {
 
   const choose = (v: number) => {
     if (v === section) return;
+    // section 2 loads as it is built anew
     setSection(v);
-    if (v === 2) _reloadCash();
   };
 
   let body;
   if (section === 0) body = <RideStatsScreen />;
   else if (section === 1) body = <ReservationsScreen key={`resv${refreshCount}`} />;
-  else if (section === 2) body = <CashHistory cash={cash} onReload={_reloadCash} />;
+  else if (section === 2) body = <CashHistory reloads={cashLoads} />;
   else body = <OrdersScreen key={`orders${refreshCount}`} />;
 
   return (

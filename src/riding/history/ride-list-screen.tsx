@@ -1,16 +1,16 @@
 // The rides of a range of days, each opening its route when the path is stored; a single day with
 // two or more stored paths also opens all of them on one map.
-import { createElement, memo, useEffect } from 'react';
+import { createElement, memo } from 'react';
 import { Api } from '../../core/api';
 import type { RideRow } from '../../core/api/endpoints/riding';
 import { won } from '../../core/helpers';
-import { VirtualList } from '../../community/virtual-list';
 import { pushPage } from '../../platform/nav';
 import { AppLoader, CardSlice, EmptyNote, GoButton, IconSquare, LineIcon, ListRow, Pressable, RewardPill, SubPage, kstStamp } from '../../ui';
 import { motorbikeIcon, routeIcon } from '../icons';
 import { rideLine } from './history-rules';
 import { openRouteMap } from './open-pages';
-import { useLoad } from './use-load';
+import { useLoad } from '../../ui/use-load';
+import { VirtualList } from '../../ui/virtual-list';
 import s from './history.module.css';
 
 export interface RideListProps {
@@ -26,18 +26,17 @@ export async function openRideList(from: string, to: string, title: string): Pro
 }
 
 export function RideListScreen({ from, to, title }: RideListProps) {
-  const [rides, run] = useLoad<RideRow[]>();
-  const _retry = () => void run(() => Api.rides(from, to));
-  useEffect(_retry, [from, to, run]);
+  const { shown: rides, reload } = useLoad(() => Api.rides(from, to));
+  const _retry = () => void reload();
 
   let body;
-  if (!rides.done)
+  if (rides === null)
     body = (
       <div className={s.center}>
         <AppLoader size={44} />
       </div>
     );
-  else if (rides.data === null) body = <EmptyNote icon={routeIcon} message={rides.error ?? ''} actionText="다시 시도" onAction={_retry} />;
+  else if ('error' in rides) body = <EmptyNote icon={routeIcon} message={rides.error} actionText="다시 시도" onAction={_retry} />;
   else if (rides.data.length === 0) body = <EmptyNote icon={motorbikeIcon} message="이 기간엔 주행이 없어요" />;
   else body = <RideRows rides={rides.data} oneDay={from === to} title={title} />;
   return <SubPage title={title} body={body} />;

@@ -5,7 +5,7 @@ import { config } from '../../core/config';
 import { MapView, type LatLng, type MapController, type MarkerImage, type Overlay } from '../../platform/map';
 import { AppLoader, C, EmptyNote, SubPage } from '../../ui';
 import { routeIcon } from '../icons';
-import { useLoad } from './use-load';
+import { useLoad } from '../../ui/use-load';
 import s from './history.module.css';
 
 type Path = [number, number][];
@@ -19,20 +19,17 @@ export interface RouteMapProps {
 const _fetch = (rideIds: number[]): Promise<Path[]> => Promise.all(rideIds.map((id) => Api.ridePath(id)));
 
 export function RouteMapScreen({ rideIds, title }: RouteMapProps) {
-  const [paths, run] = useLoad<Path[]>();
-  const ids = useRef(rideIds).current;
-  const load = () => void run(() => _fetch(ids));
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(load, []);
+  const { shown: paths, reload } = useLoad(() => _fetch(rideIds));
+  const load = () => void reload();
 
   let body;
-  if (!paths.done)
+  if (paths === null)
     body = (
       <div className={s.center}>
         <AppLoader size={44} />
       </div>
     );
-  else if (paths.data === null) body = <EmptyNote icon={routeIcon} message={paths.error ?? ''} actionText="다시 시도" onAction={load} />;
+  else if ('error' in paths) body = <EmptyNote icon={routeIcon} message={paths.error} actionText="다시 시도" onAction={load} />;
   else {
     const kept = paths.data.filter((p) => p.length >= 2);
     body = kept.length === 0 ? <EmptyNote icon={routeIcon} message="이 주행은 경로가 저장되지 않았어요" /> : <_RouteMap paths={kept} />;
