@@ -3,7 +3,7 @@
 import { memo, type ReactNode } from 'react';
 import { Api } from '../core/api';
 import type { RentalApplication, Reservation } from '../core/api/endpoints/rentals';
-import { VirtualList } from '../community/virtual-list';
+import { VirtualList } from '../ui/virtual-list';
 import { serviceItems } from '../market/store-texts';
 import { useAlive } from '../ui/alive';
 import { IconSquare } from '../ui/buttons';
@@ -21,7 +21,7 @@ import { dial } from './dial';
 import { reservationDial } from './rental';
 import { RentalApplicationCard } from './rental-card';
 import { calendarIcon, clockIcon, phoneIcon, pinIcon, storeIcon } from './rental-icons';
-import { useLoad } from './use-load';
+import { useLoad } from '../ui/use-load';
 import c from './rental-card.module.css';
 import s from './reservations-screen.module.css';
 

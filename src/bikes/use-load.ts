@@ -1,2 +1,0 @@
-// The reservations list's import path; the hook lives in the kit.
-export { useLoad, type Loaded } from '../ui/use-load';
