@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { SecureStore } from './contract';
-import { androidSecure } from './android';
+import { androidSecure } from './capacitor';
 import { webSecure } from './web';
 
 export type { SecureStore } from './contract';
