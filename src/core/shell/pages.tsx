@@ -1,12 +1,6 @@
-// What the shell shows on its tab pages besides the home page, which is drawn in the first
-// signed-in frame; these load when first visited.
+// The shell's tab pages besides the home page, which is drawn in the first signed-in frame; these
+// load when first visited.
 import { lazyScreen } from '../../ui';
-import styles from './pages.module.css';
-
-/** A tab page that waits for its screen. */
-export function EmptyPage({ name }: { name: string }) {
-  return <div data-page={name} className={styles.grow} />;
-}
 
 /** Page 1, the market page: gift cards, goods, repair centres and rental. */
 export const MarketPage = lazyScreen(async () => (await import('../../market/shop-screen')).ShopScreen);
