@@ -1,5 +1,5 @@
 // Buttons, pills, marks and choice controls.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { TextField } from '../platform/input';
 import s from './buttons.module.css';
 import { C } from './colors';
@@ -18,31 +18,32 @@ export function Spinner({ size = 18, stroke = 2, color = C.sub }: { size?: numbe
   );
 }
 
-/** One line of text scaled down (never up) to fit its box; measured when its text or either box's size changes. */
+/**
+ * One line of text scaled down (never up) to fit its box. Its widths are read in the resize observer's
+ * reports, which come after the browser's own layout and before the paint: the first frame shows the
+ * line fitted without a layout forced in script. The scale is written to the element there, as a
+ * state change would only be drawn a frame later.
+ */
 export function FitLine({ children, style, className, align = 'center' }: { children: ReactNode; style?: CSSProperties; className?: string; align?: 'center' | 'left' }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [k, setK] = useState(1);
-  const measure = useCallback(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    const need = i.scrollWidth;
-    const have = o.clientWidth;
-    setK(need > have && have > 0 ? have / need : 1);
-  }, []);
-  const text = typeof children === 'string' || typeof children === 'number' ? children : null;
-  useLayoutEffect(measure, [text, measure]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(outer.current!);
-    ro.observe(inner.current!);
+    const o = outer.current!;
+    const i = inner.current!;
+    const fit = () => {
+      const need = i.scrollWidth;
+      const have = o.clientWidth;
+      i.style.transform = need > have && have > 0 ? `scale(${have / need})` : '';
+    };
+    const ro = new ResizeObserver(fit);
+    ro.observe(o);
+    ro.observe(i);
     return () => ro.disconnect();
-  }, [measure]);
+  }, []);
   return (
     <span ref={outer} className={cx(s.fit, align === 'left' && s.fitLeft, className)} style={style}>
-      <span ref={inner} className={s.fitInner} style={k < 1 ? { transform: `scale(${k})` } : undefined}>
+      <span ref={inner} className={s.fitInner}>
         {children}
       </span>
     </span>

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FitLine, TextField } from './index';
 
 describe('TextField', () => {
@@ -35,22 +35,47 @@ describe('TextField', () => {
 
 describe('FitLine', () => {
   const reads = vi.fn();
+  let width = 200;
+  // the browser's reports, sent when the test says the layout has run
+  const observers: (() => void)[] = [];
+  const report = () => observers.forEach((o) => o());
+  beforeEach(() => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: () => void) {}
+        observe() {
+          if (!observers.includes(this.cb)) observers.push(this.cb);
+        }
+        disconnect() {
+          observers.splice(observers.indexOf(this.cb), 1);
+        }
+      },
+    );
+    Object.defineProperty(HTMLElement.prototype, 'scrollWidth', { configurable: true, get: () => (reads(), width) });
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 100 });
+  });
   afterEach(() => {
     reads.mockClear();
+    width = 200;
+    vi.unstubAllGlobals();
     delete (HTMLElement.prototype as { scrollWidth?: number }).scrollWidth;
     delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
   });
 
-  it('measures when its text changes, not on every render', () => {
-    Object.defineProperty(HTMLElement.prototype, 'scrollWidth', { configurable: true, get: () => (reads(), 200) });
-    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 100 });
-    const { rerender, container } = render(<FitLine style={{ fontSize: 20 }}>긴 이름의 라이더</FitLine>);
-    expect(reads).toHaveBeenCalledTimes(1);
-    expect((container.querySelector('span > span') as HTMLElement).style.transform).toBe('scale(0.5)');
+  it('reads its widths only in the layout reports, and fits to each', () => {
+    const { rerender, container, unmount } = render(<FitLine style={{ fontSize: 20 }}>긴 이름의 라이더</FitLine>);
+    const inner = container.querySelector('span > span') as HTMLElement;
+    expect(reads).not.toHaveBeenCalled();
+    report();
+    expect(inner.style.transform).toBe('scale(0.5)');
     rerender(<FitLine style={{ fontSize: 20 }}>긴 이름의 라이더</FitLine>);
-    rerender(<FitLine style={{ fontSize: 20 }}>긴 이름의 라이더</FitLine>);
-    expect(reads).toHaveBeenCalledTimes(1);
     rerender(<FitLine style={{ fontSize: 20 }}>짧은 이름</FitLine>);
-    expect(reads).toHaveBeenCalledTimes(2);
+    expect(reads).toHaveBeenCalledTimes(1);
+    width = 80;
+    report();
+    expect(inner.style.transform).toBe('');
+    unmount();
+    expect(observers).toHaveLength(0);
   });
 });
