@@ -1,6 +1,5 @@
 // The home page's cards: balance, today's missions, today's goals and the latest earning.
 import { useStore } from '@nanostores/react';
-import { useLayoutEffect, useRef, useState } from 'react';
 import { Api } from '../../core/api';
 import type { MissionsAnswer } from '../../core/api/endpoints/riding';
 import { won } from '../../core/helpers';
@@ -75,24 +74,7 @@ export function _LevelPill() {
   );
 }
 
-/** The width of an element, followed as it changes. */
-function useWidth() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, width] as const;
-}
-
 export function _MissionCard({ answer, onOpen }: { answer: Answer; onOpen: () => void }) {
-  const [ref, width] = useWidth();
   const list = answer === null ? [] : todayMissions(answer);
   const done = list.filter((m) => m.done).length;
   const link = answer === null ? '전체 보기' : `${done}/${list.length} · 전체 보기`;
@@ -113,7 +95,9 @@ export function _MissionCard({ answer, onOpen }: { answer: Answer; onOpen: () =>
           trailing: (
             <div className={s.stepEnd}>
               <RewardPill text={rewardText(m.reward)} highlight={m.done} />
-              {width >= 280 && <GoButton />}
+              <span className={s.goSlot}>
+                <GoButton />
+              </span>
             </div>
           ),
           onTap: onOpen,
@@ -122,7 +106,7 @@ export function _MissionCard({ answer, onOpen }: { answer: Answer; onOpen: () =>
     );
   else body = <div className={s.note}>{keepWords('오늘 열린 미션이 없습니다. 주간 · 마일로그 미션은 전체 보기에서 볼 수 있습니다.')}</div>;
   return (
-    <div ref={ref} className={s.cardGap}>
+    <div className={s.missionCard}>
       <FCard>
         <CardHead title="오늘 미션" actionText={link} onAction={onOpen} />
         {body}
