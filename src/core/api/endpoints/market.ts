@@ -62,7 +62,7 @@ const one = v.fallback(
   ),
   false,
 );
-/** Any value as the Part reads it "as text": text kept, a number written out, anything else null. */
+/** Any value read "as text": text kept, a number written out, anything else null. */
 const textish = v.fallback(
   v.pipe(
     v.unknown(),
