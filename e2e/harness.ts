@@ -107,6 +107,11 @@ export async function waitFor<T>(check: () => T | Promise<T>, timeoutMs = 10_000
   }
 }
 
+/** The page's text as a rider reads it, without the kit's invisible word joiners. */
+export const bodyText = (page: Page) => page.evaluate(() => document.body.innerText.replace(/\u2060/g, ''));
+/** A check for `waitFor`: whether the page shows `text`. */
+export const sees = (page: Page, text: string) => async () => (await bodyText(page)).includes(text);
+
 /** From the sign-in screen: a new demo Kakao account that keeps the offered nickname and skips the documents' offer. */
 export async function newKakaoAccount(page: Page): Promise<void> {
   await page.getByRole('button', { name: '카카오로 시작하기' }).click();

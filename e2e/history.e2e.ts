@@ -3,7 +3,7 @@
 // faults: a failing cash history, statistics offline and malformed, a new rider without rides.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { passwordSignIn, shotPath, startApp, waitFor, type AppUnderTest } from './harness';
+import { bodyText, passwordSignIn, sees, shotPath, startApp, waitFor, type AppUnderTest } from './harness';
 
 let t: AppUnderTest | undefined;
 afterEach(async () => {
@@ -11,8 +11,6 @@ afterEach(async () => {
   t = undefined;
 });
 
-const bodyText = (page: Page) => page.evaluate(() => document.body.innerText.replace(/\u2060/g, ''));
-const sees = (page: Page, text: string) => async () => (await bodyText(page)).includes(text);
 const history = (page: Page) => page.locator('[data-shell] [data-page="history"]');
 const two = (n: number) => String(n).padStart(2, '0');
 

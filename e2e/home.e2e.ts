@@ -3,7 +3,7 @@
 // replayed ride updating the today line and the mission card without a reload.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { passwordSignIn, shotPath, startApp, waitFor, type AppUnderTest } from './harness';
+import { bodyText, passwordSignIn, sees, shotPath, startApp, waitFor, type AppUnderTest } from './harness';
 
 let t: AppUnderTest | undefined;
 afterEach(async () => {
@@ -11,8 +11,6 @@ afterEach(async () => {
   t = undefined;
 });
 
-const bodyText = (page: Page) => page.evaluate(() => document.body.innerText.replace(/\u2060/g, ''));
-const sees = (page: Page, text: string) => async () => (await bodyText(page)).includes(text);
 const home = (page: Page) => page.locator('[data-shell] [data-page="home"]');
 
 /** Opens the mission page and checks its four tabs. */

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { apkSwitches } from '../devserver/routes/settings';
-import { passwordSignIn, shotPath, startApp, waitFor, type AppUnderTest } from './harness';
+import { passwordSignIn, sees, shotPath, startApp, waitFor, type AppUnderTest } from './harness';
 
 const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
@@ -14,8 +14,6 @@ afterEach(async () => {
   t = undefined;
 });
 
-const bodyText = (page: Page) => page.evaluate(() => document.body.innerText.replace(/\u2060/g, ''));
-const sees = (page: Page, text: string) => async () => (await bodyText(page)).includes(text);
 const see = (page: Page, text: string, ms = 10_000) => waitFor(sees(page, text), ms, text);
 /** Text as drawn: the kit may join words with invisible word joiners. */
 const drawn = (text: string) => new RegExp(`^${[...text].map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\u2060?')}$`);
