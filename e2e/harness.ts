@@ -107,6 +107,18 @@ export async function waitFor<T>(check: () => T | Promise<T>, timeoutMs = 10_000
   }
 }
 
+/** An app (not yet opened) whose start asks nothing: intro seen, instant ride answered, today's popup hidden. */
+export async function quietApp(): Promise<AppUnderTest> {
+  const app = await startApp({ open: false });
+  await app.page.addInitScript(() => {
+    for (const k of ['ride_instant', 'intro_seen']) localStorage.setItem(`CapacitorStorage.${k}`, 'true');
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    localStorage.setItem('CapacitorStorage.ad_popup_hidden', JSON.stringify(`${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`));
+  });
+  return app;
+}
+
 /** The page's text as a rider reads it, without the kit's invisible word joiners. */
 export const bodyText = (page: Page) => page.evaluate(() => document.body.innerText.replace(/\u2060/g, ''));
 /** A check for `waitFor`: whether the page shows `text`. */

@@ -3,7 +3,7 @@
 // faults: a failing cash history, statistics offline and malformed, a new rider without rides.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bodyText, passwordSignIn, sees, shotPath, startApp, waitFor, type AppUnderTest } from './harness';
+import { bodyText, passwordSignIn, quietApp, sees, shotPath, waitFor, type AppUnderTest } from './harness';
 
 let t: AppUnderTest | undefined;
 afterEach(async () => {
@@ -18,17 +18,6 @@ const two = (n: number) => String(n).padStart(2, '0');
 function serviceDay(back: number): { key: string; title: string } {
   const d = new Date(Date.now() + 3 * 3600_000 - back * 86_400_000);
   return { key: `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`, title: `${d.getUTCMonth() + 1}월 ${d.getUTCDate()}일` };
-}
-
-async function quietApp(): Promise<AppUnderTest> {
-  const app = await startApp({ open: false });
-  await app.page.addInitScript(() => {
-    for (const k of ['ride_instant', 'intro_seen']) localStorage.setItem(`CapacitorStorage.${k}`, 'true');
-    const d = new Date();
-    const two = (n: number) => String(n).padStart(2, '0');
-    localStorage.setItem('CapacitorStorage.ad_popup_hidden', JSON.stringify(`${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`));
-  });
-  return app;
 }
 
 async function reviewer(): Promise<Page> {

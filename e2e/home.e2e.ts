@@ -3,7 +3,7 @@
 // replayed ride updating the today line and the mission card without a reload.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bodyText, passwordSignIn, sees, shotPath, startApp, waitFor, type AppUnderTest } from './harness';
+import { bodyText, passwordSignIn, quietApp, sees, shotPath, waitFor, type AppUnderTest } from './harness';
 
 let t: AppUnderTest | undefined;
 afterEach(async () => {
@@ -19,18 +19,6 @@ async function missionPage(page: Page) {
   for (const tab of ['시작하기', '일간', '주간', '마일로그']) await page.getByRole('button', { name: tab, exact: true }).waitFor();
   await page.getByRole('button', { name: '주간', exact: true }).click();
   await waitFor(sees(page, '이번 주 30km'), 5000, 'the weekly missions');
-}
-
-/** The app with the one-time questions answered and today's ad popup hidden. */
-async function quietApp(): Promise<AppUnderTest> {
-  const app = await startApp({ open: false });
-  await app.page.addInitScript(() => {
-    for (const k of ['ride_instant', 'intro_seen']) localStorage.setItem(`CapacitorStorage.${k}`, 'true');
-    const d = new Date();
-    const two = (n: number) => String(n).padStart(2, '0');
-    localStorage.setItem('CapacitorStorage.ad_popup_hidden', JSON.stringify(`${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`));
-  });
-  return app;
 }
 
 describe('home dashboard', () => {
